@@ -1,0 +1,27 @@
+import { systemClock, type Clock } from '../utils/clock';
+import { MemoryNativeSide } from './memory_native_side';
+import type { NativeSide } from './native_side';
+import { MemoryPreferences, type Preferences } from './preferences';
+
+/**
+ * The platform services in use. They start as in-memory stand-ins (safe in tests and in Node);
+ * `main` installs the browser implementations before any holder is built. Holders read these only
+ * as defaults for their constructor options, so tests pass fakes instead.
+ */
+export interface PlatformServices {
+  native: NativeSide;
+  preferences: Preferences;
+  clock: Clock;
+  fetch: typeof fetch;
+}
+
+export const platform: PlatformServices = {
+  native: new MemoryNativeSide(),
+  preferences: new MemoryPreferences(),
+  clock: systemClock,
+  fetch: (...args) => globalThis.fetch(...args),
+};
+
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(platform, services);
+}
