@@ -1,4 +1,6 @@
 import { systemClock, type Clock } from '../utils/clock';
+import type { DatabaseFactory } from '../sqlite/database';
+import { MemorySqliteFiles } from '../sqlite/memory_sqlite';
 import { MemoryNativeSide } from './memory_native_side';
 import type { NativeSide } from './native_side';
 import { MemoryPreferences, type Preferences } from './preferences';
@@ -13,6 +15,8 @@ export interface PlatformServices {
   preferences: Preferences;
   clock: Clock;
   fetch: typeof fetch;
+  /** Opens a SQLite database file by name (OPFS in the browser, in memory in tests). */
+  openDatabase: DatabaseFactory;
 }
 
 export const platform: PlatformServices = {
@@ -20,6 +24,7 @@ export const platform: PlatformServices = {
   preferences: new MemoryPreferences(),
   clock: systemClock,
   fetch: (...args) => globalThis.fetch(...args),
+  openDatabase: new MemorySqliteFiles().open,
 };
 
 export function installPlatform(services: Partial<PlatformServices>): void {

@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+// Owns the SQLite WASM engine and its OPFS storage. OPFS sync-access handles exist only inside a
+// dedicated worker, so every statement of the page is sent here and run on the one open handle.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './database';
+import { runOnOo1, type Oo1Db } from './oo1_executor';
+import type { WorkerError, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let poolPromise: Promise<Pool> | null = null;
+const handles = new Map<string, Oo1Db>();
+
+function pool(): Promise<Pool> {
+  poolPromise ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    return sqlite3.installOpfsSAHPoolVfs({ name: 'kelvanto-pool', initialCapacity: 6 });
+  })();
+  // A failed install (another tab holds the pool) must be retried on the next open.
+  poolPromise.catch(() => (poolPromise = null));
+  return poolPromise;
+}
+
+function toError(error: unknown): WorkerError {
+  const e = error as { name?: string; message?: string; resultCode?: number };
+  const message = e?.message ?? String(error);
+  // The SAH pool cannot take the files while another tab has them open.
+  const inUse = /access handle|NoModificationAllowed|InvalidState|locked|in use/i.test(message);
+  return { name: inUse ? 'DatabaseInUseError' : e?.name ?? 'Error', message, code: e?.resultCode?.toString() };
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (req.kind) {
+      case 'open': {
+        if (!handles.has(req.name)) {
+          const p = await pool();
+          handles.set(req.name, new p.OpfsSAHPoolDb(`/${req.name}`) as unknown as Oo1Db);
+        }
+        return { id: req.id, ok: true, rows: [], changes: 0 };
+      }
+      case 'run': {
+        const db = handles.get(req.name);
+        if (!db) throw new Error(`Database ${req.name} is not open`);
+        const { rows, changes } = runOnOo1(db, req.sql, req.bind as SqlValue[]);
+        return { id: req.id, ok: true, rows, changes };
+      }
+      case 'close': {
+        handles.get(req.name)?.close();
+        handles.delete(req.name);
+        return { id: req.id, ok: true, rows: [], changes: 0 };
+      }
+    }
+  } catch (error) {
+    return { id: req.id, ok: false, error: toError(error) };
+  }
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  chain = chain.then(async () => scope.postMessage(await handle(event.data)));
+};
