@@ -1,6 +1,8 @@
 import { systemClock, type Clock } from '../utils/clock';
 import type { DatabaseFactory } from '../sqlite/database';
 import { MemorySqliteFiles } from '../sqlite/memory_sqlite';
+import { MemoryClipboard, type Clipboard } from './clipboard';
+import { MemoryImagePicker, type ImagePicker } from './image_picker';
 import { MemoryNativeSide } from './memory_native_side';
 import type { NativeSide } from './native_side';
 import { MemoryPreferences, type Preferences } from './preferences';
@@ -17,6 +19,8 @@ export interface PlatformServices {
   fetch: typeof fetch;
   /** Opens a SQLite database file by name (OPFS in the browser, in memory in tests). */
   openDatabase: DatabaseFactory;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
 }
 
 export const platform: PlatformServices = {
@@ -25,6 +29,8 @@ export const platform: PlatformServices = {
   clock: systemClock,
   fetch: (...args) => globalThis.fetch(...args),
   openDatabase: new MemorySqliteFiles().open,
+  clipboard: new MemoryClipboard(),
+  imagePicker: new MemoryImagePicker(),
 };
 
 export function installPlatform(services: Partial<PlatformServices>): void {
