@@ -1,6 +1,5 @@
 import { systemClock, type Clock } from '../utils/clock';
 import type { DatabaseFactory } from '../sqlite/database';
-import { MemorySqliteFiles } from '../sqlite/memory_sqlite';
 import { MemoryClipboard, type Clipboard } from './clipboard';
 import { MemoryImagePicker, type ImagePicker } from './image_picker';
 import { MemoryNativeSide } from './memory_native_side';
@@ -28,10 +27,17 @@ export const platform: PlatformServices = {
   preferences: new MemoryPreferences(),
   clock: systemClock,
   fetch: (...args) => globalThis.fetch(...args),
-  openDatabase: new MemorySqliteFiles().open,
+  // Loaded on demand so the browser bundle never carries the in-memory engine.
+  openDatabase: async (name, options) => (await defaultMemoryFiles()).open(name, options),
   clipboard: new MemoryClipboard(),
   imagePicker: new MemoryImagePicker(),
 };
+
+let memoryFiles: Promise<import('../sqlite/memory_sqlite').MemorySqliteFiles> | null = null;
+function defaultMemoryFiles() {
+  memoryFiles ??= import('../sqlite/memory_sqlite').then((m) => new m.MemorySqliteFiles());
+  return memoryFiles;
+}
 
 export function installPlatform(services: Partial<PlatformServices>): void {
   Object.assign(platform, services);

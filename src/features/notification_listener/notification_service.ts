@@ -3,8 +3,9 @@ import { platform } from '../../core/platform/platform';
 import type { Stream, Subscription } from '../../core/platform/stream';
 import { debugLog } from '../../core/utils/logger';
 
-export const PERMISSIONS_CHANNEL = 'vn.kelvanto.mobile/permissions';
-export const NOTIFICATIONS_CHANNEL = 'vn.kelvanto.mobile/notifications';
+import { NOTIFICATIONS_CHANNEL, PERMISSIONS_CHANNEL } from './channel_names';
+
+export { NOTIFICATIONS_CHANNEL, PERMISSIONS_CHANNEL };
 
 /** One notification posted by another app, as the native listener sends it. */
 export type NotificationEvent = Record<string, unknown>;

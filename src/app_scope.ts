@@ -1,0 +1,26 @@
+import { HolderScope } from './core/state/holder_scope';
+import {
+  PlaceholderAffiliateProvider,
+  PlaceholderAppNotificationProvider,
+  PlaceholderAuthProvider,
+  PlaceholderTransactionProvider,
+  PlaceholderVoiceSettingsProvider,
+} from './placeholders/placeholder_holders';
+
+/** The account holder the root gate watches. */
+export const AuthHolder = PlaceholderAuthProvider;
+
+/**
+ * The app-wide holders, in the order the app names them. None is built here: each is created the
+ * first time a screen looks it up, so the pipeline does not exist before the signed-in shell does.
+ */
+export async function createAppScope(): Promise<HolderScope> {
+  const scope = new HolderScope();
+  scope
+    .register(PlaceholderAuthProvider, () => new PlaceholderAuthProvider())
+    .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
+    .register(PlaceholderVoiceSettingsProvider, () => new PlaceholderVoiceSettingsProvider())
+    .register(PlaceholderAppNotificationProvider, () => new PlaceholderAppNotificationProvider())
+    .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider());
+  return scope;
+}

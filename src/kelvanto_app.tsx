@@ -1,0 +1,62 @@
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { CssBaseline, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
+import { darkTheme, lightTheme } from './core/theme/app_theme';
+import { HolderScopeProvider, useWatch } from './core/state/holder_hooks';
+import type { HolderScope } from './core/state/holder_scope';
+import { debugLog } from './core/utils/logger';
+import { AuthHolder } from './app_scope';
+import { ProfileCompletionPlaceholder, ShellPlaceholder, WelcomePlaceholder } from './placeholders/placeholder_screens';
+
+export const APP_TITLE = 'Kelvanto';
+export const NO_PHONE = 'Chưa có SĐT';
+
+/** Errors inside screens: React's own console report stays, then our line; the screen shows a notice. */
+export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, _info: ErrorInfo) {
+    debugLog('[Kelvanto Framework Error]: ', error);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <Typography role="alert" sx={{ p: 3 }}>
+          Đã xảy ra lỗi. Vui lòng mở lại ứng dụng.
+        </Typography>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** The root wrapper around the gate; it adds nothing on screen. */
+export function PhoneSimulatorFrame({ child }: { child: ReactNode }) {
+  return <>{child}</>;
+}
+
+/** Chooses the first screen from the account state and redraws whenever the account holder notifies. */
+export function AuthGateWrapper() {
+  const auth = useWatch(AuthHolder);
+  if (!auth.isSignedIn) return <WelcomePlaceholder />;
+  const phone = auth.currentAccount?.phone ?? '';
+  if (phone === '' || phone === NO_PHONE) return <ProfileCompletionPlaceholder />;
+  return <ShellPlaceholder />;
+}
+
+export function KelvantoApp({ scope }: { scope: HolderScope }) {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'vi';
+  }, []);
+  return (
+    <HolderScopeProvider scope={scope}>
+      <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
+        <CssBaseline />
+        <PhoneSimulatorFrame child={<AuthGateWrapper />} />
+      </ThemeProvider>
+    </HolderScopeProvider>
+  );
+}

@@ -1,0 +1,58 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserNativeSide } from './core/platform/browser_native_side';
+import { BrowserClipboard } from './core/platform/clipboard';
+import { BrowserImagePicker } from './core/platform/image_picker';
+import { installPlatform } from './core/platform/platform';
+import { createBrowserPreferences } from './core/platform/preferences';
+import { openBrowserDatabase } from './core/sqlite/browser_sqlite';
+import { debugLog } from './core/utils/logger';
+import { createAppScope } from './app_scope';
+import { KelvantoApp, RootErrorBoundary } from './kelvanto_app';
+import { installDebugHooks } from './debug_hooks';
+
+export function installErrorHooks(target: Window = window): void {
+  // Errors that escape a handler or a render: the browser's own report stays, then our line.
+  target.addEventListener('error', (event) => {
+    debugLog('[Kelvanto Framework Error]: ', event.error ?? event.message);
+  });
+  // Fire-and-forget work that fails is logged and counts as handled: it never ends the app.
+  target.addEventListener('unhandledrejection', (event) => {
+    debugLog('[Kelvanto Async Guard]: ', event.reason);
+    event.preventDefault();
+  });
+}
+
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation.lock?.('portrait-primary');
+  } catch {
+    // Most browsers allow the lock only in full screen; the layout is a phone column anyway.
+  }
+}
+
+export async function main(): Promise<void> {
+  installPlatform({
+    native: new BrowserNativeSide(),
+    preferences: createBrowserPreferences(),
+    openDatabase: openBrowserDatabase,
+    clipboard: new BrowserClipboard(),
+    imagePicker: new BrowserImagePicker(),
+  });
+  await lockPortrait();
+  const scope = await createAppScope();
+  installErrorHooks();
+  installDebugHooks();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <KelvantoApp scope={scope} />
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+void main();
