@@ -1,0 +1,473 @@
+import { backendClient, type BackendClient } from '../data/backend_client';
+import { platform } from '../platform/platform';
+import { PreferenceTypeError, type Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../state/change_notifier';
+import type { Clock } from '../utils/clock';
+import { debugLog } from '../utils/logger';
+import {
+  createStoredPinHash,
+  cryptoRandom,
+  drawLiveSharePin,
+  isFourDigitPin,
+  isStoredPinHash,
+  isValidLiveSharePin,
+  pinMatchesStoredHash,
+  remainingWait,
+  waitAfterWrongEntries,
+  type RandomSource,
+} from './pin_rules';
+
+export const PIN_ENABLED_KEY = 'kelvanto_security_pin_enabled';
+export const PIN_CODE_KEY = 'kelvanto_security_pin_code';
+export const PIN_LAST_UNLOCK_KEY = 'kelvanto_security_pin_last_unlock_time';
+export const PIN_WRONG_ENTRIES_KEY = 'kelvanto_security_pin_wrong_entries';
+export const PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
+export const LIVE_WEB_PIN_KEY = 'kelvanto_live_web_pin_code';
+export const SHARE_PIN_KEY = 'share_pin_code';
+export const userPinKey = (userKey: string) => `kelvanto_pin_${userKey}`;
+export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${userKey}`;
+
+/** The unlock session lasts one hour from the last unlock. */
+export const SESSION_MINUTES = 60;
+const SEND_RESET_CODE_TIMEOUT_MS = 8000;
+const VERIFY_RESET_CODE_TIMEOUT_MS = 6000;
+
+const MSG_CODE_SENT = 'Đã gửi mã OTP về Gmail thành công!';
+const MSG_CANNOT_SEND = 'Không thể gửi email OTP lúc này';
+const MSG_SERVER_ERROR = 'Lỗi máy chủ khi gửi OTP';
+
+/** Result of a PIN-reset code request, shown by the screens as it is. */
+export interface PinResetRequestResult {
+  success: boolean;
+  message: string;
+}
+
+/**
+ * Outcome of one PIN entry. "blocked": refused without being checked because a wait is running.
+ * `waitMs` is the wait now running (also after the wrong entry that started it), else 0.
+ */
+export interface PinCheck {
+  outcome: 'right' | 'wrong' | 'blocked';
+  waitMs: number;
+}
+
+export interface AppPinSecurityServiceOptions {
+  preferences?: Preferences;
+  clock?: Clock;
+  backend?: BackendClient;
+  random?: RandomSource;
+}
+
+type Write = { key: string; type: 'string' | 'bool' | 'int'; value: string | boolean | number | null };
+
+function userKeyOf(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function isUserKey(key: string | null): key is string {
+  return key !== null && key !== '' && key !== 'guest';
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(reply: Record<string, unknown>): string | null {
+  const m = reply.message;
+  if (m === undefined || m === null) return null;
+  const text = String(m);
+  return text.trim() === '' ? null : text;
+}
+
+/**
+ * The app lock: whether a four-digit PIN protects the app, its salted hash, the one-hour unlock
+ * session, the per-account PINs, the PIN-reset codes (issued and checked by the backend only) and
+ * the six-digit live-share PIN. It shows nothing; the dialogs and the lock overlay drive it.
+ *
+ * Neither a PIN, a reset code nor a hash is ever logged.
+ */
+export class AppPinSecurityService extends ChangeNotifier {
+  private static _instance: AppPinSecurityService | null = null;
+
+  /** The one instance the app uses; `main` awaits its `init` before the first screen. */
+  static get instance(): AppPinSecurityService {
+    return (AppPinSecurityService._instance ??= new AppPinSecurityService());
+  }
+
+  private _isPinEnabled = false;
+  private _pinHash: string | null = null;
+  private _lastUnlockTime: Date | null = null;
+  private _isUnlocked = false;
+  private _liveWebPin = '';
+  private _currentUserKey: string | null = null;
+
+  private _wrongInARow = 0;
+  private _blockedUntil: number | null = null;
+  /** Only the newest `loadPinForUser` may apply its result: an older, slower one is dropped. */
+  private _loadGeneration = 0;
+
+  private readonly options: AppPinSecurityServiceOptions;
+
+  /** Tests build their own instance with fakes; the app uses `AppPinSecurityService.instance`. */
+  constructor(options: AppPinSecurityServiceOptions = {}) {
+    super();
+    this.options = options;
+  }
+
+  private get prefs(): Preferences {
+    return this.options.preferences ?? platform.preferences;
+  }
+  private get clock(): Clock {
+    return this.options.clock ?? platform.clock;
+  }
+  private get backend(): BackendClient {
+    return this.options.backend ?? backendClient;
+  }
+  private get random(): RandomSource {
+    return this.options.random ?? cryptoRandom;
+  }
+
+  get isPinEnabled(): boolean {
+    return this._isPinEnabled;
+  }
+  /** The stored salted hash of the current PIN (never the digits). */
+  get pinHash(): string | null {
+    return this._pinHash;
+  }
+  get lastUnlockTime(): Date | null {
+    return this._lastUnlockTime === null ? null : new Date(this._lastUnlockTime.getTime());
+  }
+  get isUnlocked(): boolean {
+    return this._isUnlocked;
+  }
+  get liveWebPin(): string {
+    return this._liveWebPin;
+  }
+  get currentUserKey(): string | null {
+    return this._currentUserKey;
+  }
+  /** Wrong entries in a row since the last right one. */
+  get wrongEntriesInARow(): number {
+    return this._wrongInARow;
+  }
+  /** Milliseconds before a PIN may be entered again; 0 when entry is open. */
+  get pinEntryWaitMs(): number {
+    return remainingWait(this._blockedUntil, this.clock.now().getTime());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading preferences. A value stored with another type counts as absent (it is unusable as it
+  // stands); any other store failure is passed on to the operation's own rule.
+
+  private async readString(key: string): Promise<string | null> {
+    try {
+      return await this.prefs.getString(key);
+    } catch (e) {
+      if (e instanceof PreferenceTypeError) return null;
+      throw e;
+    }
+  }
+  private async readBool(key: string): Promise<boolean | null> {
+    try {
+      return await this.prefs.getBool(key);
+    } catch (e) {
+      if (e instanceof PreferenceTypeError) return null;
+      throw e;
+    }
+  }
+  private async readInt(key: string): Promise<number | null> {
+    try {
+      return await this.prefs.getInt(key);
+    } catch (e) {
+      if (e instanceof PreferenceTypeError) return null;
+      throw e;
+    }
+  }
+
+  private async write(w: Write): Promise<void> {
+    let ok: boolean;
+    if (w.value === null) ok = await this.prefs.remove(w.key);
+    else if (w.type === 'string') ok = await this.prefs.setString(w.key, w.value as string);
+    else if (w.type === 'bool') ok = await this.prefs.setBool(w.key, w.value as boolean);
+    else ok = await this.prefs.setInt(w.key, w.value as number);
+    if (!ok) throw new Error(`write of ${w.key} refused`);
+  }
+
+  private async readAs(w: Write): Promise<Write> {
+    const value = w.type === 'string' ? await this.readString(w.key) : w.type === 'bool' ? await this.readBool(w.key) : await this.readInt(w.key);
+    return { ...w, value };
+  }
+
+  /**
+   * Writes all or, on a failure, puts back what was there, so a refused change never leaves the
+   * stored lock different from the one in memory (the user was told it did not happen).
+   */
+  private async writeAll(writes: Write[]): Promise<boolean> {
+    const done: Write[] = [];
+    try {
+      for (const w of writes) {
+        const before = await this.readAs(w);
+        await this.write(w);
+        done.push(before);
+      }
+      return true;
+    } catch {
+      for (const before of done.reverse()) {
+        try {
+          await this.write(before);
+        } catch {
+          // Nothing more can be done; the next start reads what the store holds.
+        }
+      }
+      return false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  /** Loads the lock state, the wrong-entry wait and the live-share PIN. */
+  async init(): Promise<void> {
+    try {
+      this._isPinEnabled = (await this.readBool(PIN_ENABLED_KEY)) ?? false;
+      const stored = await this.readString(PIN_CODE_KEY);
+      this._pinHash = isStoredPinHash(stored) ? stored : null;
+      if (this._pinHash === null) {
+        this._isPinEnabled = false;
+        await this.prefs.setBool(PIN_ENABLED_KEY, false);
+      }
+      // With the lock on, every cold start begins locked.
+      this._isUnlocked = !this._isPinEnabled;
+      const last = await this.readInt(PIN_LAST_UNLOCK_KEY);
+      if (last !== null && last > 0) this._lastUnlockTime = new Date(last);
+
+      let live: string | null;
+      if (await this.prefs.containsKey(LIVE_WEB_PIN_KEY)) live = await this.readString(LIVE_WEB_PIN_KEY);
+      else live = await this.readString(SHARE_PIN_KEY);
+      if (isValidLiveSharePin(live)) {
+        this._liveWebPin = live;
+      } else {
+        this._liveWebPin = drawLiveSharePin(this.random);
+        await this.prefs.setString(LIVE_WEB_PIN_KEY, this._liveWebPin);
+        await this.prefs.setString(SHARE_PIN_KEY, this._liveWebPin);
+      }
+
+      const wrong = await this.readInt(PIN_WRONG_ENTRIES_KEY);
+      this._wrongInARow = wrong !== null && wrong > 0 ? wrong : 0;
+      const until = await this.readInt(PIN_BLOCKED_UNTIL_KEY);
+      this._blockedUntil = until !== null && until > 0 ? until : null;
+
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('[PinSecurity] init error: ', error);
+    }
+  }
+
+  /** Evaluated whenever asked: there is no timer. */
+  isSessionExpired(): boolean {
+    if (!this._isPinEnabled || this._pinHash === null) return false;
+    if (!this._isUnlocked || this._lastUnlockTime === null) return true;
+    const minutes = Math.trunc((this.clock.now().getTime() - this._lastUnlockTime.getTime()) / 60000);
+    return minutes >= SESSION_MINUTES;
+  }
+
+  async recordUnlockSuccess(): Promise<void> {
+    const now = this.clock.now();
+    this._lastUnlockTime = now;
+    this._isUnlocked = true;
+    this.notifyListeners();
+    try {
+      await this.prefs.setInt(PIN_LAST_UNLOCK_KEY, now.getTime());
+    } catch {
+      // A lost unlock time only means the next cold start asks again, as it does anyway.
+    }
+  }
+
+  /** True when the lock is off or the (trimmed) input is the PIN; false during a wait. */
+  verifyPin(input: string): boolean {
+    return this.checkPin(input).outcome === 'right';
+  }
+
+  /**
+   * Checks one PIN entry and counts it: after 5 wrong entries in a row entry waits 30 s, doubling
+   * with each further 5 up to 15 minutes. The count and the wait are kept across restarts.
+   */
+  checkPin(input: string): PinCheck {
+    if (!this._isPinEnabled || this._pinHash === null) return { outcome: 'right', waitMs: 0 };
+    const now = this.clock.now().getTime();
+    const running = remainingWait(this._blockedUntil, now);
+    if (running > 0) return { outcome: 'blocked', waitMs: running };
+    if (pinMatchesStoredHash(this._pinHash, input)) {
+      this.clearWrongEntries();
+      return { outcome: 'right', waitMs: 0 };
+    }
+    this._wrongInARow += 1;
+    const wait = waitAfterWrongEntries(this._wrongInARow);
+    if (wait > 0) this._blockedUntil = now + wait;
+    this.persistWrongEntries();
+    return { outcome: 'wrong', waitMs: wait };
+  }
+
+  private clearWrongEntries(): void {
+    if (this._wrongInARow === 0 && this._blockedUntil === null) return;
+    this._wrongInARow = 0;
+    this._blockedUntil = null;
+    this.persistWrongEntries();
+  }
+
+  private persistWrongEntries(): void {
+    const wrong = this._wrongInARow;
+    const until = this._blockedUntil;
+    void (async () => {
+      try {
+        if (wrong === 0) await this.prefs.remove(PIN_WRONG_ENTRIES_KEY);
+        else await this.prefs.setInt(PIN_WRONG_ENTRIES_KEY, wrong);
+        if (until === null) await this.prefs.remove(PIN_BLOCKED_UNTIL_KEY);
+        else await this.prefs.setInt(PIN_BLOCKED_UNTIL_KEY, until);
+      } catch {
+        // The in-memory count still applies for this run.
+      }
+    })();
+  }
+
+  /** Stores a new four-digit PIN, turns the lock on and unlocks; false when it was not stored. */
+  async setPin(pin: string): Promise<boolean> {
+    if (!isFourDigitPin(pin)) return false;
+    const hash = createStoredPinHash(pin, this.random);
+    const writes: Write[] = [
+      { key: PIN_CODE_KEY, type: 'string', value: hash },
+      { key: PIN_ENABLED_KEY, type: 'bool', value: true },
+    ];
+    const userKey = this._currentUserKey;
+    if (isUserKey(userKey)) {
+      writes.push({ key: userPinKey(userKey), type: 'string', value: hash });
+      writes.push({ key: userPinEnabledKey(userKey), type: 'bool', value: true });
+    }
+    if (!(await this.writeAll(writes))) return false;
+    this._pinHash = hash;
+    this._isPinEnabled = true;
+    this._isUnlocked = true;
+    this.clearWrongEntries();
+    await this.recordUnlockSuccess();
+    this.notifyListeners();
+    return true;
+  }
+
+  async changePin(newPin: string, currentPin: string): Promise<boolean> {
+    if (!this.verifyPin(currentPin)) return false;
+    return this.setPin(newPin);
+  }
+
+  /** Turns the lock off; false (and nothing changed) when the store refused. */
+  async disablePin(): Promise<boolean> {
+    const writes: Write[] = [
+      { key: PIN_ENABLED_KEY, type: 'bool', value: false },
+      { key: PIN_CODE_KEY, type: 'string', value: null },
+      { key: PIN_LAST_UNLOCK_KEY, type: 'int', value: null },
+    ];
+    const userKey = this._currentUserKey;
+    if (isUserKey(userKey)) {
+      writes.push({ key: userPinEnabledKey(userKey), type: 'bool', value: false });
+      writes.push({ key: userPinKey(userKey), type: 'string', value: null });
+    }
+    if (!(await this.writeAll(writes))) return false;
+    this._isPinEnabled = false;
+    this._pinHash = null;
+    this._lastUnlockTime = null;
+    this._isUnlocked = true;
+    this.clearWrongEntries();
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Switches to the PIN of the account (its own, else the device-wide one when that is on). A
+   * switch to a PIN locks the app, unless it is the very PIN already in force and unlocked.
+   */
+  async loadPinForUser(email: string): Promise<void> {
+    const key = userKeyOf(email);
+    this._currentUserKey = key;
+    const generation = ++this._loadGeneration;
+    if (!isUserKey(key)) {
+      this._isPinEnabled = false;
+      this._pinHash = null;
+      this._isUnlocked = true;
+      this.notifyListeners();
+      return;
+    }
+    try {
+      let found: string | null = null;
+      const own = await this.readString(userPinKey(key));
+      const ownOn = await this.readBool(userPinEnabledKey(key));
+      if (isStoredPinHash(own) && ownOn === true) {
+        found = own;
+      } else {
+        const device = await this.readString(PIN_CODE_KEY);
+        const deviceOn = await this.readBool(PIN_ENABLED_KEY);
+        if (isStoredPinHash(device) && deviceOn === true) found = device;
+      }
+      if (generation !== this._loadGeneration) return;
+      const sameLockInForce = found !== null && this._isPinEnabled && this._pinHash === found;
+      this._pinHash = found;
+      this._isPinEnabled = found !== null;
+      if (found === null) this._isUnlocked = true;
+      else if (!sameLockInForce) this._isUnlocked = false;
+      this.notifyListeners();
+    } catch {
+      // The held state stays as it was.
+    }
+  }
+
+  /** After a sign-in: keeps a valid stored live-share PIN, otherwise draws and stores one. */
+  async initUniqueLivePinForUser(email: string): Promise<void> {
+    if (email.trim() === '') return;
+    try {
+      const stored = await this.readString(LIVE_WEB_PIN_KEY);
+      if (isValidLiveSharePin(stored)) return;
+      this._liveWebPin = drawLiveSharePin(this.random);
+      await this.prefs.setString(LIVE_WEB_PIN_KEY, this._liveWebPin);
+      await this.prefs.setString(SHARE_PIN_KEY, this._liveWebPin);
+      this.notifyListeners();
+    } catch {
+      // Ignored: a new PIN is drawn at the next start or sign-in.
+    }
+  }
+
+  /** Stores a chosen live-share PIN (six digits, not the placeholder); false when refused or not stored. */
+  async setLiveWebPin(pin: string): Promise<boolean> {
+    const trimmed = pin.trim();
+    if (!isValidLiveSharePin(trimmed)) return false;
+    this._liveWebPin = trimmed;
+    try {
+      const a = await this.prefs.setString(LIVE_WEB_PIN_KEY, trimmed);
+      const b = await this.prefs.setString(SHARE_PIN_KEY, trimmed);
+      return a && b;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks the backend to e-mail a PIN-reset code; the device never makes or keeps one. */
+  async requestPinResetOtpFromApi(email: string): Promise<PinResetRequestResult> {
+    const reply = await this.backend.post('/auth/send-pin-otp', { email: userKeyOf(email) }, { timeoutMs: SEND_RESET_CODE_TIMEOUT_MS });
+    if (reply.status === 0) return { success: false, message: MSG_CANNOT_SEND };
+    const body = isJsonObject(reply.json) ? reply.json : null;
+    if (reply.status === 200 || reply.status === 201) {
+      if (body === null) return { success: false, message: MSG_CANNOT_SEND };
+      // A reply that says it did not send is not a success, whatever its status.
+      if (body.success === false) return { success: false, message: messageOf(body) ?? MSG_CANNOT_SEND };
+      return { success: true, message: messageOf(body) ?? MSG_CODE_SENT };
+    }
+    if (body !== null) return { success: false, message: messageOf(body) ?? MSG_CANNOT_SEND };
+    return { success: false, message: MSG_SERVER_ERROR };
+  }
+
+  /** Whether the backend accepts the reset code for the address. */
+  async verifyPinResetOtpViaApi(email: string, code: string): Promise<boolean> {
+    const reply = await this.backend.post(
+      '/auth/verify-pin-otp',
+      { email: userKeyOf(email), otp: code.trim() },
+      { timeoutMs: VERIFY_RESET_CODE_TIMEOUT_MS },
+    );
+    return reply.status === 200 || reply.status === 201;
+  }
+}

@@ -1,0 +1,69 @@
+import { BackendClient } from '../../data/backend_client';
+
+/**
+ * Runs the stand-in backend (tools/dev_backend) in test mode on a free loopback port, for tests
+ * that talk real HTTP. The server is plain JavaScript, so it is loaded by path and typed here.
+ */
+interface DevBackendModule {
+  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<{
+    url: string;
+    close(): Promise<void>;
+  }>;
+}
+
+export interface RecordedBackendRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface TestBackend {
+  url: string;
+  /** A client on real fetch against this server (no token until one is set). */
+  client(): BackendClient;
+  lastCode(to: string, purpose: string): Promise<string | null>;
+  requests(): Promise<RecordedBackendRequest[]>;
+  expireCodes(): Promise<void>;
+  block(email: string): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
+  const server = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+  const url = server.url;
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(url + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as unknown };
+  };
+  return {
+    url,
+    client: () => new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => url }),
+    async lastCode(to, purpose) {
+      const r = await call('GET', `/__test/last-code?to=${encodeURIComponent(to)}&purpose=${encodeURIComponent(purpose)}`);
+      return r.status === 200 ? String((r.json as { code: string }).code) : null;
+    },
+    async requests() {
+      return (await call('GET', '/__test/requests')).json as RecordedBackendRequest[];
+    },
+    async expireCodes() {
+      await call('POST', '/__test/expire-codes', {});
+    },
+    async block(email) {
+      await call('POST', '/__test/block', { email });
+    },
+    async reset() {
+      await call('POST', '/__test/reset', {});
+    },
+    close: () => server.close(),
+  };
+}
