@@ -6,22 +6,10 @@ import { BrowserImagePicker } from './core/platform/image_picker';
 import { installPlatform } from './core/platform/platform';
 import { createBrowserPreferences } from './core/platform/preferences';
 import { openBrowserDatabase } from './core/sqlite/browser_sqlite';
-import { debugLog } from './core/utils/logger';
+import { installErrorHooks } from './main_hooks';
 import { createAppScope } from './app_scope';
 import { KelvantoApp, RootErrorBoundary } from './kelvanto_app';
 import { installDebugHooks } from './debug_hooks';
-
-export function installErrorHooks(target: Window = window): void {
-  // Errors that escape a handler or a render: the browser's own report stays, then our line.
-  target.addEventListener('error', (event) => {
-    debugLog('[Kelvanto Framework Error]: ', event.error ?? event.message);
-  });
-  // Fire-and-forget work that fails is logged and counts as handled: it never ends the app.
-  target.addEventListener('unhandledrejection', (event) => {
-    debugLog('[Kelvanto Async Guard]: ', event.reason);
-    event.preventDefault();
-  });
-}
 
 async function lockPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -39,7 +39,7 @@ export class FakeFetch {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
     const body = typeof init.body === 'string' ? init.body : undefined;
-    let json: unknown = undefined;
+    let json: unknown;
     try {
       json = body === undefined ? undefined : JSON.parse(body);
     } catch {

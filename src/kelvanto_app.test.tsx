@@ -1,0 +1,61 @@
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HolderScope } from './core/state/holder_scope';
+import { captureLogs } from './core/utils/logger';
+import { AuthHolder } from './app_scope';
+import { installErrorHooks } from './main_hooks';
+import { KelvantoApp } from './kelvanto_app';
+
+function renderApp() {
+  const scope = new HolderScope();
+  const factory = vi.fn(() => new AuthHolder());
+  scope.register(AuthHolder, factory);
+  render(
+    <StrictMode>
+      <KelvantoApp scope={scope} />
+    </StrictMode>,
+  );
+  return { auth: scope.get(AuthHolder), factory };
+}
+
+describe('root gate', () => {
+  it('creates the account holder once under StrictMode and follows its notifications', () => {
+    const { auth, factory } = renderApp();
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('welcome-page')).toBeTruthy();
+
+    act(() => {
+      auth.isSignedIn = true;
+      auth.currentAccount = { email: 'a@shop.vn', phone: 'Chưa có SĐT' };
+      auth.notifyListeners();
+    });
+    expect(screen.getByTestId('profile-completion-page')).toBeTruthy();
+
+    act(() => {
+      auth.currentAccount = { email: 'a@shop.vn', phone: '0912345678' };
+      auth.notifyListeners();
+    });
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+
+    act(() => {
+      auth.isSignedIn = false;
+      auth.notifyListeners();
+    });
+    expect(screen.getByTestId('welcome-page')).toBeTruthy();
+    expect(document.title).toBe('Kelvanto');
+  });
+});
+
+describe('error hooks', () => {
+  it('logs an unhandled rejection once and marks it handled', () => {
+    installErrorHooks(window);
+    const logs = captureLogs();
+    const event = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, 'reason', { value: new Error('upload failed') });
+    window.dispatchEvent(event);
+    logs.stop();
+    expect(logs.lines).toEqual(['[Kelvanto Async Guard]: Error: upload failed']);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+// Builds the app against a stand-in backend and serves both: used by `npm start` and the end-to-end tests.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startDevBackend } from './dev_backend/server.mjs';
+import { startStaticServer } from './static_server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function startStack({ backendPort = 0, appPort = 0, testMode = false, quiet = false, outDir = 'dist' } = {}) {
+  const backend = await startDevBackend({ port: backendPort, testMode, quiet });
+  try {
+    // The built-in API origin is a build setting: this build talks to this stand-in backend.
+    process.env.VITE_API_ORIGIN = backend.url;
+    await build({
+      root,
+      logLevel: quiet ? 'error' : 'warn',
+      mode: 'production',
+      build: { outDir: path.join(root, outDir), emptyOutDir: true },
+    });
+    const app = await startStaticServer({ root: path.join(root, outDir), port: appPort });
+    return {
+      backend,
+      appUrl: app.url,
+      senderUrl: `${app.url}/sender.html`,
+      backendUrl: backend.url,
+      async close() {
+        await app.close();
+        await backend.close();
+      },
+    };
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+}
