@@ -1,7 +1,19 @@
 // Remote configuration, push list, bank list and heartbeat: public routes answered with defaults.
+// A scenario changes them with POST /__test/state {key: "system", value: {config, push, banks, heartbeats}}.
+import { HttpError, normalizeEmail } from '../server.mjs';
+
+// The same five rows the app ships with, so a fresh dev run shows the referral table it would offline.
+const defaultRewards = [
+  { name: 'Gói 1 tháng', duration: '1 tháng', reward: 10000, desc: 'Khi người được giới thiệu mua gói 1 tháng' },
+  { name: 'Gói 3 tháng', duration: '3 tháng', reward: 25000, desc: 'Khi người được giới thiệu mua gói 3 tháng' },
+  { name: 'Gói 6 tháng', duration: '6 tháng', reward: 45000, desc: 'Khi người được giới thiệu mua gói 6 tháng' },
+  { name: 'Gói 1 năm', duration: '12 tháng', reward: 75000, desc: 'Khi người được giới thiệu mua gói 1 năm' },
+  { name: 'Gói 2 năm', duration: '24 tháng', reward: 120000, desc: 'Khi người được giới thiệu mua gói 2 năm' },
+];
+
 export const defaultConfig = {
   brandName: 'Kelvanto',
-  brandSlogan: 'Loa báo tiền tự động',
+  brandSlogan: 'Tiền vừa sang ~ máy báo vang',
   hotline: '1900 0000',
   email: 'hotro@kelvanto.vn',
   latestVersion: '1.0.0',
@@ -17,22 +29,34 @@ export const defaultConfig = {
   videoGuideHistory: '',
   videoGuideVoice: '',
   tiktok: '',
-  affiliateRewards: [],
+  affiliateRewards: defaultRewards,
   serverDomain: '',
   webDomain: '',
 };
 
 export function registerSystemRoutes(app) {
   // Read per request, so a test reset starts from the defaults again.
-  const store = () => app.data('system', () => ({ config: { ...defaultConfig }, banks: null, heartbeats: [] }));
+  const store = () =>
+    app.data('system', () => ({ config: structuredClone(defaultConfig), push: [], banks: null, heartbeats: [] }));
   app.route('GET', '/admin/configs', () => ({ json: { ...store().config } }), { auth: 'public' });
-  app.route('GET', '/admin/push', () => ({ json: [] }), { auth: 'public' });
+  app.route('GET', '/admin/push', () => ({ json: store().push ?? [] }), { auth: 'public' });
   // null: the app keeps its built-in catalogue (an empty list is what the server answers without rows).
   app.route('GET', '/admin/banks', () => ({ json: store().banks ?? [] }), { auth: 'public' });
   app.route(
     'POST',
     '/admin/phone-heartbeat',
     (ctx) => {
+      // Anonymous beats (nobody signed in) are open; a beat that names an account must come with
+      // that account's session token, so nobody can report a phone as listening for someone else.
+      const email = ctx.body && typeof ctx.body === 'object' ? ctx.body.email : undefined;
+      if (email !== undefined && email !== null) {
+        const header = ctx.headers.authorization ?? '';
+        const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+        const owner = token ? app.state.tokens.get(token) : undefined;
+        if (!owner) throw new HttpError(401, 'Unauthorized');
+        if (app.state.blocked.has(owner)) throw new HttpError(403, 'Account blocked');
+        if (typeof email !== 'string' || normalizeEmail(email) !== owner) throw new HttpError(403, 'Forbidden');
+      }
       store().heartbeats.push(ctx.body);
       return { json: { success: true } };
     },
