@@ -5,6 +5,8 @@ import { MemoryImagePicker, type ImagePicker } from './image_picker';
 import { MemoryNativeSide } from './memory_native_side';
 import type { NativeSide } from './native_side';
 import { MemoryPreferences, type Preferences } from './preferences';
+import { MemorySpeechEngine } from './memory_speech_engine';
+import type { SpeechEngine } from './speech_engine';
 
 /**
  * The platform services in use. They start as in-memory stand-ins (safe in tests and in Node);
@@ -20,6 +22,8 @@ export interface PlatformServices {
   openDatabase: DatabaseFactory;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  /** Text-to-speech (Web Speech in the browser, a recording engine in tests). */
+  speech: SpeechEngine;
 }
 
 export const platform: PlatformServices = {
@@ -31,6 +35,7 @@ export const platform: PlatformServices = {
   openDatabase: async (name, options) => (await defaultMemoryFiles()).open(name, options),
   clipboard: new MemoryClipboard(),
   imagePicker: new MemoryImagePicker(),
+  speech: new MemorySpeechEngine(),
 };
 
 let memoryFiles: Promise<import('../sqlite/memory_sqlite').MemorySqliteFiles> | null = null;
