@@ -1,4 +1,6 @@
+import { AppPinSecurityService } from './core/security/app_pin_security_service';
 import { HolderScope } from './core/state/holder_scope';
+import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 import {
   PlaceholderAffiliateProvider,
   PlaceholderAppNotificationProvider,
@@ -15,12 +17,17 @@ export const AuthHolder = PlaceholderAuthProvider;
  * first time a screen looks it up, so the pipeline does not exist before the signed-in shell does.
  */
 export async function createAppScope(): Promise<HolderScope> {
+  // The lock must know its state before the first screen draws.
+  const pin = AppPinSecurityService.instance;
+  await pin.init();
   const scope = new HolderScope();
   scope
     .register(PlaceholderAuthProvider, () => new PlaceholderAuthProvider())
+    .register(SystemConfigProvider, () => new SystemConfigProvider())
     .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
     .register(PlaceholderVoiceSettingsProvider, () => new PlaceholderVoiceSettingsProvider())
     .register(PlaceholderAppNotificationProvider, () => new PlaceholderAppNotificationProvider())
-    .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider());
+    .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider())
+    .provide(AppPinSecurityService, pin);
   return scope;
 }
