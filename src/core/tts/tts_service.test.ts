@@ -285,6 +285,23 @@ describe('init', () => {
   });
 });
 
+describe('settings changed while the first init runs', () => {
+  it('are not undone by the values it loads', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.seed(TTS_PREF_KEYS.scheduleEnabled, 'bool', false);
+    prefs.seed(TTS_PREF_KEYS.repeatTwice, 'bool', false);
+    prefs.seed(TTS_PREF_KEYS.speechRate, 'double', 0.7);
+    const { tts } = setup({ prefs });
+    const init = tts.init();
+    tts.updateSchedule({ enabled: true, startHour: 22, startMinute: 0, endHour: 6, endMinute: 0 });
+    const repeat = tts.setRepeatTwice(true);
+    const acoustics = tts.updateAcoustics(1.1, 1.3, 0.8);
+    await Promise.all([init, repeat, acoustics]);
+    expect(tts.schedule).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 6, endMinute: 0 });
+    expect([tts.isRepeatTwice, tts.pitch, tts.speechRate, tts.volume]).toEqual([true, 1.1, 1.3, 0.8]);
+  });
+});
+
 describe('voice choice', () => {
   it.each([
     [[['vi-vn-x-vic-network', 'vi-VN'], ['vi-vn-x-gft-local', 'vi-VN']], 'vi-vn-x-vic-network'],
