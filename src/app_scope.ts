@@ -1,5 +1,6 @@
 import { AppPinSecurityService } from './core/security/app_pin_security_service';
 import { HolderScope } from './core/state/holder_scope';
+import { TtsService } from './core/tts/tts_service';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 import {
   PlaceholderAffiliateProvider,
@@ -20,6 +21,8 @@ export async function createAppScope(): Promise<HolderScope> {
   // The lock must know its state before the first screen draws.
   const pin = AppPinSecurityService.instance;
   await pin.init();
+  // The speech engine warms up in the background; the pipeline awaits it before its first announcement.
+  void TtsService.instance.init();
   const scope = new HolderScope();
   scope
     .register(PlaceholderAuthProvider, () => new PlaceholderAuthProvider())

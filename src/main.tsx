@@ -5,6 +5,7 @@ import { BrowserClipboard } from './core/platform/clipboard';
 import { BrowserImagePicker } from './core/platform/image_picker';
 import { installPlatform } from './core/platform/platform';
 import { createBrowserPreferences } from './core/platform/preferences';
+import { WebSpeechEngine } from './core/platform/web_speech_engine';
 import { openBrowserDatabase } from './core/sqlite/browser_sqlite';
 import { installErrorHooks } from './main_hooks';
 import { createAppScope } from './app_scope';
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
     openDatabase: openBrowserDatabase,
     clipboard: new BrowserClipboard(),
     imagePicker: new BrowserImagePicker(),
+    speech: new WebSpeechEngine(),
   });
   await lockPortrait();
   const scope = await createAppScope();
