@@ -28,6 +28,11 @@ export interface RequestOptions {
   /** Base address to use instead of the current `AppConfig.apiBaseUrl`. */
   baseUrl?: string;
   headers?: Record<string, string>;
+  /**
+   * The credential to send instead of the signed-in session's (null: none). Sign-in calls use it,
+   * so a reply to them never drops the session of the account still signed in.
+   */
+  sessionToken?: string | null;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -100,7 +105,9 @@ export class BackendClient {
   private async send(method: string, path: string, body: string | undefined, options: RequestOptions): Promise<BackendReply> {
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (method === 'POST') headers['Content-Type'] = 'application/json';
-    if (this._token) headers['Authorization'] = `Bearer ${this._token}`;
+    const ownSession = options.sessionToken === undefined;
+    const token = ownSession ? this._token : options.sessionToken;
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     const controller = new AbortController();
     let timedOut = false;
     const timer =
@@ -114,7 +121,9 @@ export class BackendClient {
       const url = this.url(path, options);
       const response = await this.fetchImpl()(url, { method, headers, body, signal: controller.signal });
       const text = await response.text();
-      if (response.status === 401 && this._token) {
+      // Only the credential this request carried is dropped: a late 401 for an older session must
+      // not end the one signed in since.
+      if (response.status === 401 && ownSession && token && this._token === token) {
         this._token = null;
         for (const l of [...this._unauthorizedListeners]) l();
       }
