@@ -1,0 +1,80 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { BackendClient } from '../../../core/data/backend_client';
+import { MemoryGoogleSignIn } from '../../../core/platform/google_sign_in_memory';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
+import { HolderScopeProvider } from '../../../core/state/holder_hooks';
+import { HolderScope } from '../../../core/state/holder_scope';
+import { FakeFetch } from '../../../test_support/fake_fetch';
+import { CODE_CANCELLED_MESSAGE, CODE_WRONG_MESSAGE, GoogleAuthProvider } from './google_auth_provider';
+import { LoginCodeDialog } from './login_code_dialog';
+
+function renderDialog() {
+  const fake = new FakeFetch()
+    .on('POST /auth/send-login-otp', { json: { success: true } })
+    .on('POST /auth/verify-login-otp', (req) =>
+      (req.json as { code: string }).code === '123456' ? { json: { success: true, token: 'T' } } : { status: 400, json: { success: false } },
+    )
+    .on('GET *', { status: 404 })
+    .on('POST /admin/users', (req) => ({ json: req.json }));
+  const prefs = new MemoryPreferences();
+  const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
+  const auth = new GoogleAuthProvider({
+    preferences: prefs, backend, googleSignIn: () => new MemoryGoogleSignIn(), pinService: new AppPinSecurityService({ preferences: prefs, backend }), startUp: false,
+  });
+  const scope = new HolderScope().provide(GoogleAuthProvider, auth);
+  render(
+    <HolderScopeProvider scope={scope}>
+      <LoginCodeDialog />
+    </HolderScopeProvider>,
+  );
+  return { auth, fake };
+}
+
+async function type(digits: string) {
+  const user = userEvent.setup();
+  for (const d of digits) await user.click(screen.getByRole('button', { name: d }));
+}
+
+const shownCode = () => screen.getAllByTestId('code-box').map((b) => b.textContent).join('');
+
+describe('LoginCodeDialog', () => {
+  it('opens for a pending code, refuses a wrong one and signs in with the right one', async () => {
+    const { auth } = renderDialog();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = auth.signInWithEmailDirect('lan@shop.vn', 'Lan');
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getByText('lan@shop.vn')).toBeTruthy();
+
+    await type('12');
+    expect(shownCode()).toBe('12----');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Xóa' }));
+    expect(shownCode()).toBe('1-----');
+    await type('00000');
+    expect((await screen.findByRole('alert')).textContent).toBe(CODE_WRONG_MESSAGE);
+    await waitFor(() => expect(shownCode()).toBe('------'));
+
+    await type('123456');
+    expect(await result).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(auth.isSignedIn).toBe(true);
+  });
+
+  it('"Hủy" ends the sign-in', async () => {
+    const { auth } = renderDialog();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = auth.signInWithShopAndPhone('0912345678', 'Tiệm');
+    });
+    await screen.findByText('0912345678');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Hủy' }));
+    expect(await result).toBe(false);
+    expect(auth.errorMessage).toBe(CODE_CANCELLED_MESSAGE);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

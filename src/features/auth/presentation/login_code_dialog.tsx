@@ -1,0 +1,76 @@
+import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
+import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useState } from 'react';
+import { CodeBoxes, PinKeypad } from '../../../core/security/pin_keypad';
+import { useWatch } from '../../../core/state/holder_hooks';
+import { GoogleAuthProvider, type LoginCodeChallenge } from './google_auth_provider';
+
+const CODE_LENGTH = 6;
+
+/**
+ * The one-time code step of the e-mail and phone sign-ins. It opens by itself while a sign-in waits
+ * for its code; mount it once above the screens that start sign-ins.
+ */
+export function LoginCodeDialog() {
+  const auth = useWatch(GoogleAuthProvider);
+  const challenge = auth.loginCodeChallenge;
+  if (challenge === null) return null;
+  // A new step (another address) starts with an empty code. Neither a tap beside the dialog nor
+  // the back action closes it: only "Hủy" abandons the step.
+  return <LoginCodeDialogView key={`${challenge.channel}:${challenge.address}`} auth={auth} challenge={challenge} />;
+}
+
+function LoginCodeDialogView({ auth, challenge }: { auth: GoogleAuthProvider; challenge: LoginCodeChallenge }) {
+  const [code, setCode] = useState('');
+
+  const onDigit = (digit: string) => {
+    if (challenge.isChecking || code.length >= CODE_LENGTH) return;
+    const next = code + digit;
+    setCode(next);
+    if (next.length === CODE_LENGTH) {
+      void auth.submitLoginCode(next).then((accepted) => {
+        if (!accepted) setCode('');
+      });
+    }
+  };
+  const onBackspace = () => setCode((c) => c.slice(0, -1));
+
+  const byPhone = challenge.channel === 'phone';
+  return (
+    <Dialog open onClose={() => undefined} aria-labelledby="login-code-title" fullWidth maxWidth="xs">
+      <DialogTitle id="login-code-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {byPhone ? <SmsOutlinedIcon color="primary" /> : <MarkEmailReadOutlinedIcon color="primary" />}
+        Xác Thực Đăng Nhập (6 Số)
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body2">
+          {byPhone ? 'Hệ thống đã gửi mã xác thực 6 số qua tin nhắn đến số:' : 'Hệ thống đã gửi mã xác thực 6 số đến email:'}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
+          {challenge.address}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {byPhone ? '(Mã có hiệu lực trong ít phút)' : '(Kiểm tra hộp thư đến hoặc mục Thư rác/Spam)'}
+        </Typography>
+        <CodeBoxes code={code} length={CODE_LENGTH} />
+        {challenge.errorText !== null && (
+          <Typography role="alert" color="error" variant="body2" sx={{ textAlign: 'center' }}>
+            {challenge.errorText}
+          </Typography>
+        )}
+        <Box>
+          <PinKeypad onDigit={onDigit} onBackspace={onBackspace} disabled={challenge.isChecking} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => void auth.resendLoginCode()} disabled={challenge.isChecking}>
+          Gửi lại mã
+        </Button>
+        <Button color="inherit" onClick={() => auth.cancelLoginCode()}>
+          Hủy
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
