@@ -1,0 +1,306 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { DatabaseFactory, Row } from '../../../core/sqlite/database';
+import { DatabaseInUseError } from '../../../core/sqlite/database';
+import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
+import { FixedClock } from '../../../core/utils/clock';
+import { captureLogs } from '../../../core/utils/logger';
+import { DateTime } from '../domain/date_time';
+import { NormalizedTransaction, type NormalizedTransactionInit } from '../domain/normalized_transaction';
+import { TransactionType } from '../domain/transaction_type';
+import {
+  INSTANT_COLUMN,
+  NEWEST_FIRST,
+  TRANSACTIONS_DB_NAME,
+  TRANSACTIONS_DB_VERSION,
+  TransactionLocalDataSource,
+} from './transaction_local_data_source';
+
+// Hanoi time (UTC+7, no daylight saving) makes local and UTC calendar days differ around midnight.
+const originalTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Ho_Chi_Minh';
+});
+afterAll(() => {
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
+});
+
+let logs: ReturnType<typeof captureLogs>;
+afterEach(() => logs?.stop());
+
+let seq = 0;
+function tx(overrides: Partial<NormalizedTransactionInit> = {}): NormalizedTransaction {
+  seq += 1;
+  return new NormalizedTransaction({
+    id: `MB_${1710000000000 + seq}_50000`,
+    bankCode: 'MBBANK',
+    accountNumber: '0123',
+    amount: 50000,
+    type: TransactionType.credit,
+    content: `CK DH${seq}`,
+    orderCode: `DH${seq}`,
+    transactionTime: DateTime.local(2024, 3, 10, 9, 0),
+    rawContent: `MB\nTK 0123 +50,000VND ND: CK DH${seq}`,
+    ...overrides,
+  });
+}
+
+/** A fresh in-memory "phone" per test, and a store on it at 10 March 2024 09:30 local time. */
+function setup(now = DateTime.local(2024, 3, 10, 9, 30)) {
+  const files = new MemorySqliteFiles();
+  const clock = new FixedClock(now.toDate());
+  const store = new TransactionLocalDataSource({ openDatabase: files.open, clock });
+  return { files, clock, store };
+}
+
+async function columnsOf(store: TransactionLocalDataSource): Promise<string[]> {
+  const rows = await (await store.database).rawQuery('PRAGMA table_info(transactions)');
+  return rows.map((r) => String(r.name));
+}
+
+const BASE_COLUMNS = [
+  'id', 'bank_code', 'account_number', 'amount', 'type', 'content', 'order_code', 'transaction_time',
+  'raw_content', 'fingerprint', 'is_synced',
+];
+
+describe('TransactionLocalDataSource: schema', () => {
+  it('creates the table, its columns in order and its indexes in "kelvanto.db"', async () => {
+    const { store } = setup();
+    const db = await store.database;
+    expect(db.path).toBe(TRANSACTIONS_DB_NAME);
+    expect(await db.getVersion()).toBe(TRANSACTIONS_DB_VERSION);
+    expect(await columnsOf(store)).toEqual([...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]);
+    const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+    expect(indexes.map((r) => r.name)).toEqual(['idx_transactions_fingerprint', 'idx_transactions_instant', 'idx_transactions_time']);
+  });
+
+  // Tables as older versions of the app left them, with one phone-recorded row each.
+  const v1Table = `CREATE TABLE transactions (id TEXT PRIMARY KEY, bank_code TEXT, account_number TEXT, amount REAL,
+    type TEXT, content TEXT, order_code TEXT, transaction_time TEXT, raw_content TEXT, fingerprint TEXT UNIQUE,
+    is_synced INTEGER DEFAULT 0)`;
+  const v1WithNote = v1Table.replace('is_synced INTEGER DEFAULT 0', 'is_synced INTEGER DEFAULT 0, note TEXT');
+  const v2Table = v1Table.replace('is_synced INTEGER DEFAULT 0', 'is_synced INTEGER DEFAULT 0, category TEXT, note TEXT');
+
+  it.each([
+    ['version 1', 1, v1Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]],
+    ['version 2', 2, v2Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]],
+    // A column already there makes its ALTER fail; the steps after it still run.
+    ['version 1 that already had note', 1, v1WithNote, [...BASE_COLUMNS, 'note', 'category', 'app_mode', INSTANT_COLUMN]],
+  ])('upgrades a %s file, keeping its rows', async (_label, version, table, expected) => {
+    const files = new MemorySqliteFiles();
+    const old = await files.open(TRANSACTIONS_DB_NAME, { version, onCreate: (db) => db.execute(table) });
+    await old.execute(
+      `INSERT INTO transactions (id, bank_code, account_number, amount, type, content, order_code, transaction_time,
+        raw_content, fingerprint, is_synced) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ['MB_1', 'MBBANK', '0123', 20000, 'credit', 'CK', null, '2024-03-10T08:00:00.000', 'raw', 'fp-old', 1],
+    );
+    await old.close();
+
+    const store = new TransactionLocalDataSource({ openDatabase: files.open });
+    expect(await columnsOf(store)).toEqual(expected);
+    expect(await (await store.database).getVersion()).toBe(TRANSACTIONS_DB_VERSION);
+    const [row] = await store.getTransactions();
+    expect(row).toMatchObject({ id: 'MB_1', appMode: 'business', category: null, note: null, isSynced: true });
+    // The old row took its instant, so it sorts among new rows by time.
+    await store.insertTransaction(tx({ transactionTime: DateTime.local(2024, 3, 10, 7, 0) }));
+    expect((await store.getTransactions()).map((t) => t.id)[0]).toBe('MB_1');
+  });
+
+  it('reads newest-first through the instant index without a sort step, and looks fingerprints up by index', async () => {
+    const { store } = setup();
+    const db = await store.database;
+    const newest = await db.rawQuery(`EXPLAIN QUERY PLAN SELECT * FROM transactions ORDER BY ${NEWEST_FIRST} LIMIT ? OFFSET ?`, [100, 0]);
+    expect(newest.map((r) => r.detail)).toEqual(['SCAN transactions USING INDEX idx_transactions_instant']);
+    const dup = await db.rawQuery('EXPLAIN QUERY PLAN SELECT id FROM transactions WHERE fingerprint = ? LIMIT ?', ['x', 1]);
+    expect(dup.map((r) => r.detail)).toEqual([expect.stringMatching(/^SEARCH transactions USING INDEX \w+ \(fingerprint=\?\)$/)]);
+  });
+
+  it('shares one connection among instances and callers, and retries an open that failed', async () => {
+    const files = new MemorySqliteFiles();
+    let opens = 0;
+    let refuse = true;
+    const factory: DatabaseFactory = async (name, options) => {
+      opens += 1;
+      if (refuse) {
+        refuse = false;
+        throw new DatabaseInUseError('held by another tab');
+      }
+      return files.open(name, options);
+    };
+    logs = captureLogs();
+    const first = new TransactionLocalDataSource({ openDatabase: factory });
+    expect(await first.getTransactions()).toEqual([]);
+    expect(logs.lines).toEqual(['[Kelvanto] Lỗi đọc getTransactions SQLite: DatabaseInUseError: held by another tab']);
+
+    const second = new TransactionLocalDataSource({ openDatabase: factory });
+    const [a, b] = await Promise.all([first.database, second.database]);
+    expect(a).toBe(b);
+    expect(opens).toBe(2);
+  });
+});
+
+describe('TransactionLocalDataSource: writes', () => {
+  it('keeps one row per fingerprint and per id, and round-trips every field', async () => {
+    const { store } = setup();
+    const original = tx({ category: '[Cá Nhân] Ăn uống', note: 'trưa', appMode: 'personal', transactionTime: DateTime.utc(2024, 3, 10, 1, 2, 3, 4, 5) });
+    expect(await store.insertTransaction(original)).toBe(true);
+    // Same fingerprint, other id: refused by the look-up.
+    expect(await store.insertTransaction(tx({ fingerprint: original.fingerprint }))).toBe(false);
+    // Same id, new fingerprint: refused by the primary key, answered false rather than thrown.
+    expect(await store.insertTransaction(tx({ id: original.id }))).toBe(false);
+    const rows = await store.getTransactions();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].equals(original)).toBe(true);
+    expect(rows[0].transactionTime.isUtc).toBe(true);
+  });
+
+  it('binds every value: ids and categories that look like SQL stay data', async () => {
+    const { store } = setup();
+    const evil = "x' OR '1'='1";
+    await store.insertTransaction(tx({ id: evil }));
+    await store.insertTransaction(tx({ id: 'other' }));
+    await store.updateTransactionCategory(evil, "'); DROP TABLE transactions; --");
+    await store.deleteTransaction("' OR 1=1 --");
+    const rows = await store.getTransactions();
+    expect(rows.map((r) => [r.id, r.category])).toEqual([
+      ['other', null],
+      [evil, "'); DROP TABLE transactions; --"],
+    ]);
+  });
+
+  it.each([
+    ['[Cá Nhân] Ăn uống', undefined, 'personal'],
+    ['[Doanh Nghiệp] Nhập hàng', undefined, 'business'],
+    ['Khác', undefined, 'personal'], // no prefix and no mode: the ledger stays as it was
+    ['Khác', 'business', 'business'],
+  ])('updateTransactionCategory(%j, %j) leaves app_mode %j', async (category, mode, expected) => {
+    const { store } = setup();
+    const t = tx({ appMode: 'personal' });
+    await store.insertTransaction(t);
+    expect(await store.updateTransactionCategory(t.id, category, mode)).toBe(true);
+    expect(await store.getTransactions()).toMatchObject([{ category, appMode: expected }]);
+  });
+
+  it('marks rows synced, deletes one row and clears all', async () => {
+    const { store } = setup();
+    const [a, b] = [tx(), tx()];
+    await store.insertTransaction(a);
+    await store.insertTransaction(b);
+    await store.markTransactionSynced(a.id);
+    expect((await store.getUnsyncedTransactions()).map((t) => t.id)).toEqual([b.id]);
+    expect(await store.deleteTransaction(b.id)).toBe(true);
+    expect((await store.getTransactions()).map((t) => t.id)).toEqual([a.id]);
+    await store.clearAll();
+    expect(await store.getTransactions()).toEqual([]);
+  });
+
+  it('answers true from the writes that never fail, and passes insert and clear failures on', async () => {
+    const store = new TransactionLocalDataSource({
+      openDatabase: () => Promise.reject(new Error('disk full')),
+    });
+    logs = captureLogs();
+    await store.markTransactionSynced('a');
+    expect(await store.updateTransactionCategory('a', 'Khác')).toBe(true);
+    expect(await store.deleteTransaction('a')).toBe(true);
+    await expect(store.insertTransaction(tx())).rejects.toThrow('disk full');
+    await expect(store.clearAll()).rejects.toThrow('disk full');
+    expect(logs.lines).toEqual([
+      '[Kelvanto] Lỗi markTransactionSynced: Error: disk full',
+      '[Kelvanto] Lỗi updateTransactionCategory: Error: disk full',
+      '[Kelvanto] Lỗi deleteTransaction: Error: disk full',
+    ]);
+  });
+});
+
+describe('TransactionLocalDataSource: reads', () => {
+  it('orders rows by their real instant, whether stored as local or UTC time', async () => {
+    const { store } = setup();
+    // 10:00 local is 03:00 UTC; as text "2024-03-10T10:00:00.000" sorts after "2024-03-10T05:00:00.000Z".
+    const local10 = tx({ id: 'local-10:00', transactionTime: DateTime.local(2024, 3, 10, 10, 0) });
+    const utc05 = tx({ id: 'utc-05:00Z (12:00 local)', transactionTime: DateTime.utc(2024, 3, 10, 5, 0) });
+    const utc02 = tx({ id: 'utc-02:00Z (09:00 local)', transactionTime: DateTime.utc(2024, 3, 10, 2, 0) });
+    const local11 = tx({ id: 'local-11:00', transactionTime: DateTime.local(2024, 3, 10, 11, 0) });
+    for (const t of [local10, utc05, utc02, local11]) await store.insertTransaction(t);
+    expect((await store.getTransactions()).map((t) => t.id)).toEqual([utc05.id, local11.id, local10.id, utc02.id]);
+    expect((await store.getTransactions({ limit: 2 })).map((t) => t.id)).toEqual([utc05.id, local11.id]);
+  });
+
+  it('skips and logs one unreadable row; the list and today\'s figures keep the others', async () => {
+    const { store } = setup();
+    await store.insertTransaction(tx({ id: 'good', amount: 70000 }));
+    const db = await store.database;
+    // A row an older build or a damaged file left behind: its time does not parse.
+    const broken: Row = { ...tx({ id: 'broken' }).toMap(), transaction_time: 'hôm nay', [INSTANT_COLUMN]: Number.MAX_SAFE_INTEGER };
+    await db.insert('transactions', broken);
+    logs = captureLogs();
+    expect((await store.getTransactions()).map((t) => t.id)).toEqual(['good']);
+    expect(await store.getTodayTotalReceived()).toBe(70000);
+    expect(await store.getTodayTransactionCount()).toBe(1);
+    expect((await store.getUnsyncedTransactions()).map((t) => t.id)).toEqual(['good']);
+    expect(logs.lines[0]).toBe(
+      '[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: broken): TransactionDecodeError: transaction_time is not a date-time: "hôm nay"',
+    );
+    expect(logs.lines).toHaveLength(4);
+  });
+
+  it('logs a failed read and answers an empty list or zero', async () => {
+    const { store } = setup();
+    await (await store.database).execute('DROP TABLE transactions');
+    logs = captureLogs();
+    expect(await store.getTransactions()).toEqual([]);
+    expect(await store.getUnsyncedTransactions()).toEqual([]);
+    expect(await store.getTodayTotalReceived()).toBe(0);
+    expect(await store.getTodayTransactionCount()).toBe(0);
+    expect(logs.lines.map((l) => l.replace(/: .*/s, ': …'))).toEqual([
+      '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
+      '[Kelvanto] Lỗi getUnsyncedTransactions: …',
+      // Today's figures read through getTransactions, which neutralises the failure itself.
+      '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
+      '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
+    ]);
+  });
+
+  it('gives at most 50 unsynced rows', async () => {
+    const { store } = setup();
+    for (let i = 0; i < 60; i++) await store.insertTransaction(tx());
+    await store.insertTransaction(tx({ id: 'synced', isSynced: true }));
+    const unsynced = await store.getUnsyncedTransactions();
+    expect(unsynced).toHaveLength(50);
+    expect(unsynced.every((t) => !t.isSynced)).toBe(true);
+  });
+
+  it("counts today's credits on the phone's local calendar day", async () => {
+    // Now: 10 March 2024, 09:30 in Hanoi.
+    const { store } = setup();
+    const rows = [
+      tx({ amount: 100000, transactionTime: DateTime.local(2024, 3, 10, 0, 0, 0) }), // counted: first second of today
+      tx({ amount: 20000.5, transactionTime: DateTime.local(2024, 3, 10, 9, 15) }), // counted
+      tx({ amount: 300000, transactionTime: DateTime.utc(2024, 3, 9, 17, 30) }), // counted: 00:30 today local, 9 March in UTC
+      tx({ amount: 2, transactionTime: DateTime.utc(2024, 3, 10, 16, 59) }), // counted: 23:59 today local, later than now
+      tx({ amount: 1, transactionTime: DateTime.local(2024, 3, 9, 23, 59, 59) }), // yesterday 23:59
+      tx({ amount: 4, transactionTime: DateTime.utc(2024, 3, 10, 17, 0) }), // tomorrow 00:00 local, though 10 March in UTC
+      tx({ amount: 8, transactionTime: DateTime.local(2024, 3, 10, 9, 0), type: TransactionType.debit }),
+      tx({ amount: 16, transactionTime: DateTime.local(2024, 3, 10, 8, 0), type: TransactionType.unknown }),
+    ];
+    for (const t of rows) await store.insertTransaction(t);
+    expect(await store.getTodayTotalReceived()).toBe(100000 + 20000.5 + 300000 + 2);
+    expect(await store.getTodayTransactionCount()).toBe(4);
+  });
+
+  it('looks only at the newest 1000 rows for today', async () => {
+    const { store } = setup();
+    await store.insertTransaction(tx({ amount: 999, transactionTime: DateTime.local(2024, 3, 10, 0, 5) }));
+    const db = await store.database;
+    // 1000 newer debits of today push the early credit out of the window.
+    await db.transaction(async (txn) => {
+      for (let i = 0; i < 1000; i++) {
+        const t = tx({ type: TransactionType.debit, transactionTime: DateTime.local(2024, 3, 10, 1, 0, i % 60, i) });
+        await txn.insert('transactions', { ...t.toMap(), [INSTANT_COLUMN]: t.transactionTime.epochMicros });
+      }
+    });
+    expect(await store.getTodayTransactionCount()).toBe(0);
+    expect(await store.getTodayTotalReceived()).toBe(0);
+    await store.deleteTransaction((await store.getTransactions({ limit: 1 }))[0].id);
+    expect(await store.getTodayTransactionCount()).toBe(1);
+  });
+});

@@ -1,0 +1,284 @@
+import { platform } from '../../../core/platform/platform';
+import type { Database, DatabaseExecutor, DatabaseFactory, Row, SqlValue } from '../../../core/sqlite/database';
+import type { Clock } from '../../../core/utils/clock';
+import { debugLog } from '../../../core/utils/logger';
+import { DateTime } from '../domain/date_time';
+import { NormalizedTransaction } from '../domain/normalized_transaction';
+import { TransactionType } from '../domain/transaction_type';
+
+export const TRANSACTIONS_DB_NAME = 'kelvanto.db';
+/**
+ * 1: the first table; 2: category and note; 3: app_mode; 4: the instant column the newest-first
+ * reads sort by.
+ */
+export const TRANSACTIONS_DB_VERSION = 4;
+export const TRANSACTIONS_TABLE = 'transactions';
+
+/**
+ * Microseconds since the epoch of `transaction_time`. The time text is kept exactly as the record
+ * holds it (a phone-recorded local time has no offset, a downloaded one ends in Z), and those two
+ * forms do not compare as text: "10:00" local in Hanoi is later than "05:00Z" but sorts before it.
+ * So the reads order by this number, which every writer fills from the parsed instant.
+ */
+export const INSTANT_COLUMN = 'transaction_instant_us';
+
+const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${TRANSACTIONS_TABLE} (
+  id TEXT PRIMARY KEY,
+  bank_code TEXT,
+  account_number TEXT,
+  amount REAL,
+  type TEXT,
+  content TEXT,
+  order_code TEXT,
+  transaction_time TEXT,
+  raw_content TEXT,
+  fingerprint TEXT UNIQUE,
+  is_synced INTEGER DEFAULT 0,
+  category TEXT,
+  note TEXT,
+  app_mode TEXT DEFAULT 'business',
+  ${INSTANT_COLUMN} INTEGER
+)`;
+const CREATE_TIME_INDEX = 'CREATE INDEX IF NOT EXISTS idx_transactions_time ON transactions (transaction_time DESC)';
+const CREATE_FINGERPRINT_INDEX = 'CREATE INDEX IF NOT EXISTS idx_transactions_fingerprint ON transactions (fingerprint)';
+// Ascending on purpose: read backwards it yields (instant DESC, rowid DESC), so rows of the same
+// instant come out latest-written first without a sort step.
+const CREATE_INSTANT_INDEX = `CREATE INDEX IF NOT EXISTS idx_transactions_instant ON transactions (${INSTANT_COLUMN})`;
+
+/** Newest first by real instant; among equal instants the row written last comes first. */
+export const NEWEST_FIRST = `${INSTANT_COLUMN} DESC, rowid DESC`;
+
+const UNSYNCED_BATCH = 50;
+const TODAY_WINDOW = 1000;
+
+export interface TransactionLocalDataSourceOptions {
+  /** Opens the store file; defaults to the platform's (OPFS in the browser). */
+  openDatabase?: DatabaseFactory;
+  /** "Now" for today's figures; defaults to the platform clock. */
+  clock?: Clock;
+}
+
+// One connection per database factory for the life of the process: every store instance shares
+// it, and callers that arrive while it is opening wait for the same open.
+const connections = new WeakMap<DatabaseFactory, Promise<Database>>();
+
+/**
+ * The durable copy of the transactions: one SQLite table, one row per fingerprint. Reads log
+ * their failures and answer an empty or zero result; one unreadable row is skipped on its own.
+ */
+export class TransactionLocalDataSource {
+  private readonly openDatabase: DatabaseFactory;
+  private readonly clock: Clock;
+
+  constructor(options: TransactionLocalDataSourceOptions = {}) {
+    this.openDatabase = options.openDatabase ?? platform.openDatabase;
+    this.clock = options.clock ?? platform.clock;
+  }
+
+  /** The shared connection, opened by the first caller. */
+  get database(): Promise<Database> {
+    let opening = connections.get(this.openDatabase);
+    if (!opening) {
+      opening = this._initDatabase();
+      connections.set(this.openDatabase, opening);
+      // A failed open (the file held by another tab, say) must not stick: the next call retries.
+      opening.catch(() => {
+        if (connections.get(this.openDatabase) === opening) connections.delete(this.openDatabase);
+      });
+    }
+    return opening;
+  }
+
+  private _initDatabase(): Promise<Database> {
+    return this.openDatabase(TRANSACTIONS_DB_NAME, {
+      version: TRANSACTIONS_DB_VERSION,
+      onCreate: createSchema,
+      onUpgrade: upgradeSchema,
+    });
+  }
+
+  /** The newest rows, newest first. */
+  async getTransactions({ limit = 100 }: { limit?: number } = {}): Promise<NormalizedTransaction[]> {
+    try {
+      const db = await this.database;
+      const rows = await db.query(TRANSACTIONS_TABLE, { orderBy: NEWEST_FIRST, limit, offset: 0 });
+      return decodeRows(rows);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi đọc getTransactions SQLite: ', error);
+      return [];
+    }
+  }
+
+  /**
+   * Writes the record unless a row already has its fingerprint (or its id). Failures reach the
+   * caller.
+   */
+  async insertTransaction(transaction: NormalizedTransaction): Promise<boolean> {
+    const db = await this.database;
+    const found = await db.query(TRANSACTIONS_TABLE, {
+      columns: ['id'],
+      where: 'fingerprint = ?',
+      whereArgs: [transaction.fingerprint],
+      limit: 1,
+    });
+    if (found.length > 0) return false;
+    const changed = await db.insert(TRANSACTIONS_TABLE, rowOf(transaction), { conflictAlgorithm: 'ignore' });
+    return changed >= 1;
+  }
+
+  async markTransactionSynced(id: string): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, { where: 'id = ?', whereArgs: [id] });
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi markTransactionSynced: ', error);
+    }
+  }
+
+  /** At most 50 rows the backend has not accepted yet. */
+  async getUnsyncedTransactions(): Promise<NormalizedTransaction[]> {
+    try {
+      const db = await this.database;
+      const rows = await db.query(TRANSACTIONS_TABLE, { where: 'is_synced = ?', whereArgs: [0], limit: UNSYNCED_BATCH });
+      return decodeRows(rows);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi getUnsyncedTransactions: ', error);
+      return [];
+    }
+  }
+
+  /** Sum of today's credits (the phone's local calendar day) among the newest 1000 rows. */
+  async getTodayTotalReceived(): Promise<number> {
+    try {
+      return (await this.todaysCredits()).reduce((sum, t) => sum + t.amount, 0.0);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi tính getTodayTotalReceived: ', error);
+      return 0.0;
+    }
+  }
+
+  /** Number of today's credits among the newest 1000 rows. */
+  async getTodayTransactionCount(): Promise<number> {
+    try {
+      return (await this.todaysCredits()).length;
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi đếm getTodayTransactionCount: ', error);
+      return 0;
+    }
+  }
+
+  private async todaysCredits(): Promise<NormalizedTransaction[]> {
+    const now = DateTime.fromDate(this.clock.now());
+    const recent = await this.getTransactions({ limit: TODAY_WINDOW });
+    return recent.filter((t) => {
+      if (t.type !== TransactionType.credit) return false;
+      const local = t.transactionTime.toLocal();
+      return local.year === now.year && local.month === now.month && local.day === now.day;
+    });
+  }
+
+  /**
+   * Sets the category, and the ledger when one is given or the category's prefix names it; a bare
+   * category ("Khác") leaves the ledger as it was. Never fails.
+   */
+  async updateTransactionCategory(id: string, category: string, appMode?: string | null): Promise<boolean> {
+    const mode = appMode ?? ledgerOfCategory(category);
+    try {
+      const db = await this.database;
+      const values: Record<string, SqlValue> = mode === null ? { category } : { category, app_mode: mode };
+      await db.update(TRANSACTIONS_TABLE, values, { where: 'id = ?', whereArgs: [id] });
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi updateTransactionCategory: ', error);
+    }
+    return true;
+  }
+
+  /** Deletes the row with that id. Never fails. */
+  async deleteTransaction(id: string): Promise<boolean> {
+    try {
+      const db = await this.database;
+      await db.delete(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi deleteTransaction: ', error);
+    }
+    return true;
+  }
+
+  /** Deletes every row; failures reach the caller. */
+  async clearAll(): Promise<void> {
+    const db = await this.database;
+    await db.delete(TRANSACTIONS_TABLE);
+  }
+}
+
+function ledgerOfCategory(category: string): string | null {
+  if (category.startsWith('[Cá Nhân]')) return 'personal';
+  if (category.startsWith('[Doanh Nghiệp]')) return 'business';
+  return null;
+}
+
+function rowOf(transaction: NormalizedTransaction) {
+  return { ...transaction.toMap(), [INSTANT_COLUMN]: transaction.transactionTime.epochMicros };
+}
+
+/** Rows to records; a row that cannot be read is logged and left out, the rest still count. */
+function decodeRows(rows: Row[]): NormalizedTransaction[] {
+  const out: NormalizedTransaction[] = [];
+  for (const row of rows) {
+    try {
+      out.push(NormalizedTransaction.fromMap(row));
+    } catch (error) {
+      debugLog('[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: ', String(row['id']), '): ', error);
+    }
+  }
+  return out;
+}
+
+async function createSchema(db: DatabaseExecutor): Promise<void> {
+  await db.execute(CREATE_TABLE);
+  await db.execute(CREATE_TIME_INDEX);
+  await db.execute(CREATE_FINGERPRINT_INDEX);
+  await db.execute(CREATE_INSTANT_INDEX);
+}
+
+/** Each step's failure (a column already there, say) is ignored on its own; the next still runs. */
+async function tryStatement(db: DatabaseExecutor, sql: string): Promise<void> {
+  try {
+    await db.execute(sql);
+  } catch {
+    // The upgrade goes on: a column that already exists is what it wanted.
+  }
+}
+
+async function upgradeSchema(db: DatabaseExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion < 2) {
+    await tryStatement(db, 'ALTER TABLE transactions ADD COLUMN category TEXT');
+    await tryStatement(db, 'ALTER TABLE transactions ADD COLUMN note TEXT');
+  }
+  if (oldVersion < 3) {
+    await tryStatement(db, "ALTER TABLE transactions ADD COLUMN app_mode TEXT DEFAULT 'business'");
+  }
+  if (oldVersion < 4) {
+    await tryStatement(db, `ALTER TABLE transactions ADD COLUMN ${INSTANT_COLUMN} INTEGER`);
+    await tryStatement(db, CREATE_INSTANT_INDEX);
+    try {
+      await backfillInstants(db);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi nâng cấp cột thời điểm giao dịch: ', error);
+    }
+  }
+}
+
+/** Fills the instant of rows written before the column existed, reading their stored time text. */
+async function backfillInstants(db: DatabaseExecutor): Promise<void> {
+  const rows = await db.rawQuery(
+    `SELECT rowid AS rid, transaction_time FROM transactions WHERE ${INSTANT_COLUMN} IS NULL`,
+  );
+  for (const row of rows) {
+    const text = row['transaction_time'];
+    const time = typeof text === 'string' ? DateTime.tryParse(text) : null;
+    // An unreadable time stays null: the row sorts last and its readers skip it.
+    if (time === null) continue;
+    await db.update(TRANSACTIONS_TABLE, { [INSTANT_COLUMN]: time.epochMicros }, { where: 'rowid = ?', whereArgs: [row['rid']] });
+  }
+}
