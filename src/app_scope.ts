@@ -1,17 +1,15 @@
 import { AppPinSecurityService } from './core/security/app_pin_security_service';
 import { HolderScope } from './core/state/holder_scope';
 import { TtsService } from './core/tts/tts_service';
+import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 import {
   PlaceholderAffiliateProvider,
   PlaceholderAppNotificationProvider,
-  PlaceholderAuthProvider,
   PlaceholderTransactionProvider,
   PlaceholderVoiceSettingsProvider,
 } from './placeholders/placeholder_holders';
 
-/** The account holder the root gate watches. */
-export const AuthHolder = PlaceholderAuthProvider;
 
 /**
  * The app-wide holders, in the order the app names them. None is built here: each is created the
@@ -25,7 +23,7 @@ export async function createAppScope(): Promise<HolderScope> {
   void TtsService.instance.init();
   const scope = new HolderScope();
   scope
-    .register(PlaceholderAuthProvider, () => new PlaceholderAuthProvider())
+    .register(GoogleAuthProvider, () => new GoogleAuthProvider())
     .register(SystemConfigProvider, () => new SystemConfigProvider())
     .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
     .register(PlaceholderVoiceSettingsProvider, () => new PlaceholderVoiceSettingsProvider())

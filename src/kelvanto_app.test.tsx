@@ -3,20 +3,28 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HolderScope } from './core/state/holder_scope';
 import { captureLogs } from './core/utils/logger';
-import { AuthHolder } from './app_scope';
+import { ChangeNotifier } from './core/state/change_notifier';
+import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { installErrorHooks } from './main_hooks';
 import { KelvantoApp } from './kelvanto_app';
 
+/** Only what the gate reads of the account holder. */
+class FakeAuth extends ChangeNotifier {
+  isSignedIn = false;
+  currentAccount = { email: 'guest', phone: '' };
+  loginCodeChallenge = null;
+}
+
 function renderApp() {
   const scope = new HolderScope();
-  const factory = vi.fn(() => new AuthHolder());
-  scope.register(AuthHolder, factory);
+  const factory = vi.fn(() => new FakeAuth() as unknown as GoogleAuthProvider);
+  scope.register(GoogleAuthProvider, factory);
   render(
     <StrictMode>
       <KelvantoApp scope={scope} />
     </StrictMode>,
   );
-  return { auth: scope.get(AuthHolder), factory };
+  return { auth: scope.get(GoogleAuthProvider) as unknown as FakeAuth, factory };
 }
 
 describe('root gate', () => {

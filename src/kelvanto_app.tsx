@@ -4,7 +4,8 @@ import { darkTheme, lightTheme } from './core/theme/app_theme';
 import { HolderScopeProvider, useWatch } from './core/state/holder_hooks';
 import type { HolderScope } from './core/state/holder_scope';
 import { debugLog } from './core/utils/logger';
-import { AuthHolder } from './app_scope';
+import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
+import { LoginCodeDialog } from './features/auth/presentation/login_code_dialog';
 import { ProfileCompletionPlaceholder, ShellPlaceholder, WelcomePlaceholder } from './placeholders/placeholder_screens';
 
 export const APP_TITLE = 'Kelvanto';
@@ -38,9 +39,9 @@ export function PhoneSimulatorFrame({ child }: { child: ReactNode }) {
 
 /** Chooses the first screen from the account state and redraws whenever the account holder notifies. */
 export function AuthGateWrapper() {
-  const auth = useWatch(AuthHolder);
+  const auth = useWatch(GoogleAuthProvider);
   if (!auth.isSignedIn) return <WelcomePlaceholder />;
-  const phone = auth.currentAccount?.phone ?? '';
+  const phone = auth.currentAccount.phone ?? '';
   if (phone === '' || phone === NO_PHONE) return <ProfileCompletionPlaceholder />;
   return <ShellPlaceholder />;
 }
@@ -56,6 +57,7 @@ export function KelvantoApp({ scope }: { scope: HolderScope }) {
       <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
         <CssBaseline />
         <PhoneSimulatorFrame child={<AuthGateWrapper />} />
+        <LoginCodeDialog />
       </ThemeProvider>
     </HolderScopeProvider>
   );

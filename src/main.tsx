@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { BrowserNativeSide } from './core/platform/browser_native_side';
 import { BrowserClipboard } from './core/platform/clipboard';
 import { BrowserImagePicker } from './core/platform/image_picker';
+import { installGoogleSignIn } from './core/platform/google_sign_in';
+import { browserGoogleSignIn } from './core/platform/google_sign_in_browser';
 import { installPlatform } from './core/platform/platform';
 import { createBrowserPreferences } from './core/platform/preferences';
 import { WebSpeechEngine } from './core/platform/web_speech_engine';
@@ -30,6 +32,7 @@ export async function main(): Promise<void> {
     imagePicker: new BrowserImagePicker(),
     speech: new WebSpeechEngine(),
   });
+  installGoogleSignIn(browserGoogleSignIn);
   await lockPortrait();
   const scope = await createAppScope();
   installErrorHooks();

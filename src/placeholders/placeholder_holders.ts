@@ -4,16 +4,6 @@ import { ChangeNotifier } from '../core/state/change_notifier';
  * Stand-ins for app-wide holders whose features have not landed yet. Each keeps the name and the
  * few members the root gate reads; its feature replaces the registration in app_scope.ts.
  */
-export interface PlaceholderAccount {
-  email: string;
-  phone: string;
-}
-
-export class PlaceholderAuthProvider extends ChangeNotifier {
-  isSignedIn = false;
-  currentAccount: PlaceholderAccount | null = null;
-}
-
 export class PlaceholderTransactionProvider extends ChangeNotifier {}
 export class PlaceholderVoiceSettingsProvider extends ChangeNotifier {}
 export class PlaceholderAppNotificationProvider extends ChangeNotifier {}

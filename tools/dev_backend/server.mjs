@@ -8,9 +8,11 @@ import { registerSystemRoutes } from './routes/system.mjs';
 import { loadRouteModules } from './routes/index.mjs';
 
 export class HttpError extends Error {
-  constructor(status, message) {
+  /** `extra` adds fields to the reply body, e.g. { status: 'BLOCKED' }. */
+  constructor(status, message, extra = {}) {
     super(message);
     this.status = status;
+    this.extra = extra;
   }
 }
 
@@ -150,7 +152,7 @@ export function createDevBackend({ testMode = false, quiet = false } = {}) {
       const status = reply?.status ?? 200;
       send(status, reply?.json);
     } catch (error) {
-      if (error instanceof HttpError) return send(error.status, { success: false, message: error.message });
+      if (error instanceof HttpError) return send(error.status, { success: false, message: error.message, ...error.extra });
       log('route error', route.pattern, error);
       send(500, { success: false, message: 'Internal error' });
     }
@@ -193,7 +195,7 @@ function authorize(app, ctx) {
   const token = header.startsWith('Bearer ') ? header.slice(7) : '';
   const email = token ? app.state.tokens.get(token) : undefined;
   if (!email) throw new HttpError(401, 'Unauthorized');
-  if (app.state.blocked.has(email)) throw new HttpError(403, 'Account blocked');
+  if (app.state.blocked.has(email)) throw new HttpError(403, 'Account blocked', { status: 'BLOCKED' });
   const named = [ctx.params.email, ctx.query.get('userEmail'), ctx.query.get('email')];
   if (ctx.body && typeof ctx.body === 'object') named.push(ctx.body.email, ctx.body.userEmail);
   for (const value of named) {
