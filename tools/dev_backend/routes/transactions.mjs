@@ -1,0 +1,117 @@
+// The backend's mirror of each account's transactions: upload, download (newest first), delete one
+// by id or fingerprint, delete all. Every route needs the account's session token; the server's
+// account check already refuses a userEmail (query or body) that is not the token's own.
+// Seed a scenario with POST /__test/state {key: "transactions", value: {byAccount: {email: [rows]}, nextId}};
+// add "delayMs" to that value to have every transaction route answer that much later (a slow network).
+import { HttpError } from '../server.mjs';
+
+const TYPES = new Set(['credit', 'debit', 'unknown']);
+const DEFAULT_LIMIT = 200;
+const MAX_LIMIT = 1000;
+
+// Read per request, so a test reset starts from an empty mirror.
+const store = (app) => app.data('transactions', () => ({ byAccount: {}, nextId: 1 }));
+
+async function slowDown(app) {
+  const { delayMs } = store(app);
+  if (typeof delayMs === 'number' && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+}
+
+function rowsOf(app, email) {
+  const data = store(app);
+  data.byAccount[email] ??= [];
+  return data.byAccount[email];
+}
+
+function optionalText(body, key) {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new HttpError(400, `${key} must be text or null`);
+  return value;
+}
+
+function requiredText(body, key) {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpError(400, `${key} must be text`);
+  return value;
+}
+
+/** The upload body checked field by field; the row keeps the app's own key order. */
+function readUpload(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'A JSON object is required');
+  const fingerprint = requiredText(body, 'fingerprint');
+  if (fingerprint.trim() === '') throw new HttpError(400, 'fingerprint must not be empty');
+  if (typeof body.amount !== 'number' || !Number.isFinite(body.amount)) throw new HttpError(400, 'amount must be a number');
+  if (!TYPES.has(body.type)) throw new HttpError(400, 'type must be credit, debit or unknown');
+  const transactionTime = requiredText(body, 'transactionTime');
+  if (Number.isNaN(Date.parse(transactionTime))) throw new HttpError(400, 'transactionTime must be an ISO 8601 time');
+  return {
+    bankCode: requiredText(body, 'bankCode'),
+    accountNumber: requiredText(body, 'accountNumber'),
+    amount: body.amount,
+    type: body.type,
+    content: requiredText(body, 'content'),
+    orderCode: optionalText(body, 'orderCode'),
+    transactionTime,
+    rawContent: requiredText(body, 'rawContent'),
+    fingerprint,
+    category: optionalText(body, 'category'),
+    note: optionalText(body, 'note'),
+  };
+}
+
+// Newest first; a seeded row without a readable time goes last rather than scrambling the order.
+function instantOf(row) {
+  const t = typeof row?.transactionTime === 'string' ? Date.parse(row.transactionTime) : Number.NaN;
+  return Number.isNaN(t) ? -8.64e15 : t;
+}
+
+function limitOf(query) {
+  const raw = query.get('limit');
+  if (raw === null || !/^\d+$/.test(raw)) return DEFAULT_LIMIT;
+  return Math.min(Math.max(Number(raw), 1), MAX_LIMIT);
+}
+
+export function register(app) {
+  app.route('POST', '/transactions', async (ctx) => {
+    await slowDown(app);
+    const fields = readUpload(ctx.body);
+    const owner = ctx.tokenEmail;
+    const rows = rowsOf(app, owner);
+    // One row per fingerprint and account: a resend of a row already here refreshes it.
+    const existing = rows.find((r) => r.fingerprint === fields.fingerprint);
+    if (existing) {
+      Object.assign(existing, fields, { userEmail: owner, updatedAt: new Date().toISOString() });
+      return { status: 200, json: { success: true, id: existing.id } };
+    }
+    const data = store(app);
+    const row = { id: `srv_${data.nextId++}`, ...fields, userEmail: owner, createdAt: new Date().toISOString() };
+    rows.push(row);
+    return { status: 201, json: { success: true, id: row.id } };
+  });
+
+  app.route('GET', '/transactions', async (ctx) => {
+    await slowDown(app);
+    const rows = [...rowsOf(app, ctx.tokenEmail)];
+    rows.sort((a, b) => instantOf(b) - instantOf(a));
+    return { json: rows.slice(0, limitOf(ctx.query)) };
+  });
+
+  app.route('DELETE', '/transactions/:key', async (ctx) => {
+    await slowDown(app);
+    const key = ctx.params.key.trim();
+    const rows = rowsOf(app, ctx.tokenEmail);
+    const kept = rows.filter((r) => r.id !== key && r.fingerprint !== key);
+    const deleted = rows.length - kept.length;
+    if (deleted === 0) return { status: 404, json: { success: false, message: 'Không tìm thấy giao dịch' } };
+    store(app).byAccount[ctx.tokenEmail] = kept;
+    return { json: { success: true, deleted } };
+  });
+
+  app.route('DELETE', '/transactions', async (ctx) => {
+    await slowDown(app);
+    const deleted = rowsOf(app, ctx.tokenEmail).length;
+    store(app).byAccount[ctx.tokenEmail] = [];
+    return { json: { success: true, deleted } };
+  });
+}
