@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useWatch } from '../../../core/state/holder_hooks';
 import type { AppNotificationItem } from '../domain/app_notification_item';
 import { AppNotificationProvider } from './app_notification_provider';
-import { CATEGORY_STYLES } from './notification_category_style';
+import { styleOf } from './notification_category_style';
 
 /** How far (px) the banner must be pulled upward to count as dismissed. */
 export const SWIPE_DISMISS_PX = 40;
@@ -44,7 +44,7 @@ interface BannerCardProps {
 }
 
 function BannerCard({ item, onClose, onTap }: BannerCardProps) {
-  const { label, Icon, accent } = CATEGORY_STYLES[item.category];
+  const { label, Icon, accent } = styleOf(item.category);
   const [drag, setDrag] = useState<{ startY: number; dy: number; moved: boolean } | null>(null);
   // A click that ends a swipe is no tap.
   const swallowClick = useRef(false);

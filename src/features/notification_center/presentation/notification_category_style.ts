@@ -24,6 +24,11 @@ export const CATEGORY_STYLES: Readonly<Record<NotificationCategory, CategoryStyl
   transaction: { label: 'Biến động số dư', Icon: AccountBalanceWalletIcon, accent: '#059669' },
 };
 
+/** The style of a category; a value from outside the app's own list is drawn as a system entry. */
+export function styleOf(category: NotificationCategory): CategoryStyle {
+  return CATEGORY_STYLES[category] ?? CATEGORY_STYLES.system;
+}
+
 /** Slate tones of the centre's neutral text and surfaces. */
 export const SLATE = {
   text: '#0F172A',

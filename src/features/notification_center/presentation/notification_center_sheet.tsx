@@ -12,7 +12,7 @@ import { debugLog } from '../../../core/utils/logger';
 import { NOTIFICATION_CATEGORIES, type AppNotificationItem, type NotificationCategory } from '../domain/app_notification_item';
 import { formatRelativeTime } from '../domain/relative_time';
 import { AppNotificationProvider, type PostableCategory } from './app_notification_provider';
-import { CATEGORY_STYLES, SLATE, UNREAD_RED } from './notification_category_style';
+import { CATEGORY_STYLES, SLATE, UNREAD_RED, styleOf } from './notification_category_style';
 
 /** The two chips that let a user try the centre: each posts its entry once, ever. */
 export const TEST_CHIPS: readonly { label: string; category: PostableCategory; title: string; message: string }[] = [
@@ -197,7 +197,7 @@ function NotificationCenterContent() {
         <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: SLATE.body, whiteSpace: 'nowrap' }}>Thử kích hoạt thông báo:</Typography>
         <Box sx={{ ml: 'auto', display: 'flex', gap: 0.75 }}>
           {TEST_CHIPS.map((chip) => {
-            const accent = CATEGORY_STYLES[chip.category].accent;
+            const accent = styleOf(chip.category).accent;
             return (
               <Chip
                 key={chip.label}
@@ -248,7 +248,7 @@ interface CategoryChipProps {
 }
 
 function CategoryChip({ category, selected, unread, onSelect }: CategoryChipProps) {
-  const { label, Icon, accent } = CATEGORY_STYLES[category];
+  const { label, Icon, accent } = styleOf(category);
   return (
     <Chip
       aria-pressed={selected}
@@ -304,7 +304,7 @@ interface NotificationCardProps {
 
 /** One entry; titles and messages may come from other apps and are always shown as plain text. */
 function NotificationCard({ item, relativeTime, onOpen, onSpeak, onDelete }: NotificationCardProps) {
-  const { label, Icon, accent } = CATEGORY_STYLES[item.category];
+  const { label, Icon, accent } = styleOf(item.category);
   const unread = !item.isRead;
   return (
     <Box
