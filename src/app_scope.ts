@@ -2,10 +2,10 @@ import { AppPinSecurityService } from './core/security/app_pin_security_service'
 import { HolderScope } from './core/state/holder_scope';
 import { TtsService } from './core/tts/tts_service';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
+import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 import {
   PlaceholderAffiliateProvider,
-  PlaceholderAppNotificationProvider,
   PlaceholderTransactionProvider,
   PlaceholderVoiceSettingsProvider,
 } from './placeholders/placeholder_holders';
@@ -27,7 +27,7 @@ export async function createAppScope(): Promise<HolderScope> {
     .register(SystemConfigProvider, () => new SystemConfigProvider())
     .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
     .register(PlaceholderVoiceSettingsProvider, () => new PlaceholderVoiceSettingsProvider())
-    .register(PlaceholderAppNotificationProvider, () => new PlaceholderAppNotificationProvider())
+    .register(AppNotificationProvider, () => new AppNotificationProvider())
     .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider())
     .provide(AppPinSecurityService, pin);
   return scope;

@@ -1,5 +1,7 @@
 import { platform } from './core/platform/platform';
 import type { Database } from './core/sqlite/database';
+import type { HolderScope } from './core/state/holder_scope';
+import { AppNotificationProvider, type PostableCategory } from './features/notification_center/presentation/app_notification_provider';
 import { NotificationService, type NotificationEvent } from './features/notification_listener/notification_service';
 
 /**
@@ -10,6 +12,8 @@ export interface KelvantoDebugHooks {
   subscribeNotifications(onEvent: (event: NotificationEvent) => void): () => void;
   /** One fixed table in a probe file of its own: proves the browser store keeps rows across reloads. */
   storeProbe: { write(value: string): Promise<number>; read(): Promise<string[]> };
+  /** Posts an entry into the notification centre, as the app's own callers do (no system notification). */
+  postNotification(title: string, message: string, category: PostableCategory): Promise<void>;
 }
 
 let probe: Promise<Database> | null = null;
@@ -27,12 +31,14 @@ declare global {
   }
 }
 
-export function installDebugHooks(): void {
+export function installDebugHooks(scope: HolderScope): void {
   window.__kelvanto = {
     subscribeNotifications(onEvent) {
       const sub = NotificationService.notificationStream.listen(onEvent, () => undefined);
       return () => sub.cancel();
     },
+    postNotification: (title, message, category) =>
+      scope.get(AppNotificationProvider).postNotification(String(title), String(message), category, false),
     storeProbe: {
       write: async (value) => (await probeDb()).insert('probe', { value }),
       read: async () => (await (await probeDb()).query('probe', { orderBy: 'rowid' })).map((r) => String(r.value)),

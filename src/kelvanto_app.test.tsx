@@ -7,6 +7,8 @@ import { ChangeNotifier } from './core/state/change_notifier';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { installErrorHooks } from './main_hooks';
 import { KelvantoApp } from './kelvanto_app';
+import { MemoryPreferences } from './core/platform/preferences';
+import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 
 /** Only what the gate reads of the account holder. */
 class FakeAuth extends ChangeNotifier {
@@ -19,6 +21,7 @@ function renderApp() {
   const scope = new HolderScope();
   const factory = vi.fn(() => new FakeAuth() as unknown as GoogleAuthProvider);
   scope.register(GoogleAuthProvider, factory);
+  scope.register(AppNotificationProvider, () => new AppNotificationProvider({ preferences: new MemoryPreferences() }));
   render(
     <StrictMode>
       <KelvantoApp scope={scope} />

@@ -6,6 +6,8 @@ import type { HolderScope } from './core/state/holder_scope';
 import { debugLog } from './core/utils/logger';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { LoginCodeDialog } from './features/auth/presentation/login_code_dialog';
+import { FloatingNotificationBanner } from './features/notification_center/presentation/floating_notification_banner';
+import { NotificationCenterSheet, NotificationCenterSheetHost } from './features/notification_center/presentation/notification_center_sheet';
 import { ProfileCompletionPlaceholder, ShellPlaceholder, WelcomePlaceholder } from './placeholders/placeholder_screens';
 
 export const APP_TITLE = 'Kelvanto';
@@ -58,6 +60,8 @@ export function KelvantoApp({ scope }: { scope: HolderScope }) {
         <CssBaseline />
         <PhoneSimulatorFrame child={<AuthGateWrapper />} />
         <LoginCodeDialog />
+        <FloatingNotificationBanner onTap={() => void NotificationCenterSheet.show()} />
+        <NotificationCenterSheetHost />
       </ThemeProvider>
     </HolderScopeProvider>
   );

@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   const scope = await createAppScope();
   installErrorHooks();
-  installDebugHooks();
+  installDebugHooks(scope);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

@@ -6,5 +6,4 @@ import { ChangeNotifier } from '../core/state/change_notifier';
  */
 export class PlaceholderTransactionProvider extends ChangeNotifier {}
 export class PlaceholderVoiceSettingsProvider extends ChangeNotifier {}
-export class PlaceholderAppNotificationProvider extends ChangeNotifier {}
 export class PlaceholderAffiliateProvider extends ChangeNotifier {}
