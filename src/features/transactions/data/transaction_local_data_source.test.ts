@@ -10,9 +10,11 @@ import { TransactionType } from '../domain/transaction_type';
 import {
   INSTANT_COLUMN,
   NEWEST_FIRST,
+  TODAY_CREDITS_SQL,
   TRANSACTIONS_DB_NAME,
   TRANSACTIONS_DB_VERSION,
   TransactionLocalDataSource,
+  storedRow,
 } from './transaction_local_data_source';
 
 // Hanoi time (UTC+7, no daylight saving) makes local and UTC calendar days differ around midnight.
@@ -111,6 +113,9 @@ describe('TransactionLocalDataSource: schema', () => {
     const db = await store.database;
     const newest = await db.rawQuery(`EXPLAIN QUERY PLAN SELECT * FROM transactions ORDER BY ${NEWEST_FIRST} LIMIT ? OFFSET ?`, [100, 0]);
     expect(newest.map((r) => r.detail)).toEqual(['SCAN transactions USING INDEX idx_transactions_instant']);
+    const today = await db.rawQuery(`EXPLAIN QUERY PLAN ${TODAY_CREDITS_SQL}`, [1000, 'credit', 0, 1]);
+    expect(today.map((r) => r.detail)).toContain('SCAN transactions USING INDEX idx_transactions_instant');
+    expect(today.map((r) => r.detail).join('\n')).not.toMatch(/TEMP B-TREE|SCAN transactions$/m);
     const dup = await db.rawQuery('EXPLAIN QUERY PLAN SELECT id FROM transactions WHERE fingerprint = ? LIMIT ?', ['x', 1]);
     expect(dup.map((r) => r.detail)).toEqual([expect.stringMatching(/^SEARCH transactions USING INDEX \w+ \(fingerprint=\?\)$/)]);
   });
@@ -229,18 +234,22 @@ describe('TransactionLocalDataSource: reads', () => {
     const { store } = setup();
     await store.insertTransaction(tx({ id: 'good', amount: 70000 }));
     const db = await store.database;
-    // A row an older build or a damaged file left behind: its time does not parse.
-    const broken: Row = { ...tx({ id: 'broken' }).toMap(), transaction_time: 'hôm nay', [INSTANT_COLUMN]: Number.MAX_SAFE_INTEGER };
-    await db.insert('transactions', broken);
+    // Rows an older build or a damaged file left behind: a time that does not parse, and a
+    // credit of today whose amount is text.
+    const badTime: Row = { ...storedRow(tx({ id: 'bad-time' })), transaction_time: 'hôm nay', [INSTANT_COLUMN]: Number.MAX_SAFE_INTEGER };
+    const badAmount: Row = { ...storedRow(tx({ id: 'bad-amount' })), amount: '70.000đ' };
+    await db.insert('transactions', badTime);
+    await db.insert('transactions', badAmount);
     logs = captureLogs();
     expect((await store.getTransactions()).map((t) => t.id)).toEqual(['good']);
     expect(await store.getTodayTotalReceived()).toBe(70000);
     expect(await store.getTodayTransactionCount()).toBe(1);
     expect((await store.getUnsyncedTransactions()).map((t) => t.id)).toEqual(['good']);
-    expect(logs.lines[0]).toBe(
-      '[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: broken): TransactionDecodeError: transaction_time is not a date-time: "hôm nay"',
-    );
-    expect(logs.lines).toHaveLength(4);
+    const skipped = [
+      '[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: bad-time): TransactionDecodeError: transaction_time is not a date-time: "hôm nay"',
+      '[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: bad-amount): TransactionDecodeError: amount is not a number: "70.000đ"',
+    ];
+    expect(logs.lines).toEqual([...skipped, ...skipped]);
   });
 
   it('logs a failed read and answers an empty list or zero', async () => {
@@ -254,9 +263,8 @@ describe('TransactionLocalDataSource: reads', () => {
     expect(logs.lines.map((l) => l.replace(/: .*/s, ': …'))).toEqual([
       '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
       '[Kelvanto] Lỗi getUnsyncedTransactions: …',
-      // Today's figures read through getTransactions, which neutralises the failure itself.
-      '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
-      '[Kelvanto] Lỗi đọc getTransactions SQLite: …',
+      '[Kelvanto] Lỗi tính getTodayTotalReceived: …',
+      '[Kelvanto] Lỗi đếm getTodayTransactionCount: …',
     ]);
   });
 
@@ -295,7 +303,7 @@ describe('TransactionLocalDataSource: reads', () => {
     await db.transaction(async (txn) => {
       for (let i = 0; i < 1000; i++) {
         const t = tx({ type: TransactionType.debit, transactionTime: DateTime.local(2024, 3, 10, 1, 0, i % 60, i) });
-        await txn.insert('transactions', { ...t.toMap(), [INSTANT_COLUMN]: t.transactionTime.epochMicros });
+        await txn.insert('transactions', storedRow(t));
       }
     });
     expect(await store.getTodayTransactionCount()).toBe(0);

@@ -48,6 +48,19 @@ const CREATE_INSTANT_INDEX = `CREATE INDEX IF NOT EXISTS idx_transactions_instan
 /** Newest first by real instant; among equal instants the row written last comes first. */
 export const NEWEST_FIRST = `${INSTANT_COLUMN} DESC, rowid DESC`;
 
+/**
+ * Today's credits within the newest rows (window, type, [start, end) in microseconds). Rows the
+ * list reader would skip as unreadable are not counted either: a missing or non-numeric amount,
+ * or a non-text id, bank code or fingerprint.
+ */
+export const TODAY_CREDITS_SQL = `SELECT amount FROM (
+  SELECT amount, type, id, bank_code, fingerprint, ${INSTANT_COLUMN} AS instant, rowid AS rid
+  FROM transactions ORDER BY ${NEWEST_FIRST} LIMIT ?
+) WHERE type = ? AND instant >= ? AND instant < ?
+  AND typeof(amount) IN ('integer', 'real')
+  AND typeof(id) = 'text' AND typeof(bank_code) = 'text' AND typeof(fingerprint) = 'text'
+ORDER BY instant DESC, rid DESC`;
+
 const UNSYNCED_BATCH = 50;
 const TODAY_WINDOW = 1000;
 
@@ -122,7 +135,7 @@ export class TransactionLocalDataSource {
       limit: 1,
     });
     if (found.length > 0) return false;
-    const changed = await db.insert(TRANSACTIONS_TABLE, rowOf(transaction), { conflictAlgorithm: 'ignore' });
+    const changed = await db.insert(TRANSACTIONS_TABLE, storedRow(transaction), { conflictAlgorithm: 'ignore' });
     return changed >= 1;
   }
 
@@ -150,7 +163,7 @@ export class TransactionLocalDataSource {
   /** Sum of today's credits (the phone's local calendar day) among the newest 1000 rows. */
   async getTodayTotalReceived(): Promise<number> {
     try {
-      return (await this.todaysCredits()).reduce((sum, t) => sum + t.amount, 0.0);
+      return (await this.todaysCreditAmounts()).reduce((sum, amount) => sum + amount, 0.0);
     } catch (error) {
       debugLog('[Kelvanto] Lỗi tính getTodayTotalReceived: ', error);
       return 0.0;
@@ -160,21 +173,25 @@ export class TransactionLocalDataSource {
   /** Number of today's credits among the newest 1000 rows. */
   async getTodayTransactionCount(): Promise<number> {
     try {
-      return (await this.todaysCredits()).length;
+      return (await this.todaysCreditAmounts()).length;
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đếm getTodayTransactionCount: ', error);
       return 0;
     }
   }
 
-  private async todaysCredits(): Promise<NormalizedTransaction[]> {
-    const now = DateTime.fromDate(this.clock.now());
-    const recent = await this.getTransactions({ limit: TODAY_WINDOW });
-    return recent.filter((t) => {
-      if (t.type !== TransactionType.credit) return false;
-      const local = t.transactionTime.toLocal();
-      return local.year === now.year && local.month === now.month && local.day === now.day;
-    });
+  /**
+   * The amounts of today's credits among the newest 1000 rows, newest first. A time whose local
+   * date is today is exactly an instant from today's local midnight up to tomorrow's, so SQLite
+   * filters the window itself instead of handing 1000 decoded rows to the app.
+   */
+  private async todaysCreditAmounts(): Promise<number[]> {
+    const now = this.clock.now();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() * 1000;
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() * 1000;
+    const db = await this.database;
+    const rows = await db.rawQuery(TODAY_CREDITS_SQL, [TODAY_WINDOW, TransactionType.credit, start, end]);
+    return rows.map((r) => Number(r['amount']));
   }
 
   /**
@@ -217,7 +234,8 @@ function ledgerOfCategory(category: string): string | null {
   return null;
 }
 
-function rowOf(transaction: NormalizedTransaction) {
+/** The stored row of a record: its map form plus the instant the reads sort by. */
+export function storedRow(transaction: NormalizedTransaction): Record<string, SqlValue> {
   return { ...transaction.toMap(), [INSTANT_COLUMN]: transaction.transactionTime.epochMicros };
 }
 
