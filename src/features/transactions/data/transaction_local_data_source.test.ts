@@ -108,6 +108,30 @@ describe('TransactionLocalDataSource: schema', () => {
     expect((await store.getTransactions()).map((t) => t.id)[0]).toBe('MB_1');
   });
 
+  it('gives every row of a long version 3 history its instant, local and UTC texts alike', async () => {
+    const files = new MemorySqliteFiles();
+    const v3Table = v2Table.replace('note TEXT', "note TEXT, app_mode TEXT DEFAULT 'business'");
+    const old = await files.open(TRANSACTIONS_DB_NAME, { version: 3, onCreate: (db) => db.execute(v3Table) });
+    const times: DateTime[] = [];
+    await old.transaction(async (txn) => {
+      for (let i = 0; i < 600; i++) {
+        // Shuffled instants, every third one held as UTC.
+        const epochMs = Date.UTC(2024, 2, 10) + ((i * 7919) % 600) * 60_000;
+        const time = DateTime.fromEpochMs(epochMs, { isUtc: i % 3 === 0 });
+        times.push(time);
+        await txn.insert('transactions', tx({ id: `row-${i}`, transactionTime: time }).toMap());
+      }
+    });
+    await old.close();
+
+    const store = new TransactionLocalDataSource({ openDatabase: files.open });
+    const missing = await (await store.database).rawQuery(`SELECT COUNT(*) AS n FROM transactions WHERE ${INSTANT_COLUMN} IS NULL`);
+    expect(missing).toEqual([{ n: 0 }]);
+    const read = await store.getTransactions({ limit: 1000 });
+    const expected = times.map((t, i) => ({ t, id: `row-${i}` })).sort((a, b) => b.t.compareTo(a.t)).map((x) => x.id);
+    expect(read.map((t) => t.id)).toEqual(expected);
+  });
+
   it('reads newest-first through the instant index without a sort step, and looks fingerprints up by index', async () => {
     const { store } = setup();
     const db = await store.database;

@@ -287,16 +287,31 @@ async function upgradeSchema(db: DatabaseExecutor, oldVersion: number): Promise<
   }
 }
 
-/** Fills the instant of rows written before the column existed, reading their stored time text. */
+const BACKFILL_CHUNK = 250;
+
+/**
+ * Fills the instant of rows written before the column existed, reading their stored time text.
+ * Rows go in chunks, one UPDATE per chunk, so a long history upgrades in a few hundred statements
+ * rather than one round trip to the store per row.
+ */
 async function backfillInstants(db: DatabaseExecutor): Promise<void> {
   const rows = await db.rawQuery(
     `SELECT rowid AS rid, transaction_time FROM transactions WHERE ${INSTANT_COLUMN} IS NULL`,
   );
+  const filled: Array<[SqlValue, number]> = [];
   for (const row of rows) {
     const text = row['transaction_time'];
     const time = typeof text === 'string' ? DateTime.tryParse(text) : null;
     // An unreadable time stays null: the row sorts last and its readers skip it.
-    if (time === null) continue;
-    await db.update(TRANSACTIONS_TABLE, { [INSTANT_COLUMN]: time.epochMicros }, { where: 'rowid = ?', whereArgs: [row['rid']] });
+    if (time !== null) filled.push([row['rid'], time.epochMicros]);
+  }
+  for (let i = 0; i < filled.length; i += BACKFILL_CHUNK) {
+    const chunk = filled.slice(i, i + BACKFILL_CHUNK);
+    const cases = chunk.map(() => 'WHEN ? THEN ?').join(' ');
+    const ids = chunk.map(() => '?').join(', ');
+    await db.execute(
+      `UPDATE transactions SET ${INSTANT_COLUMN} = CASE rowid ${cases} END WHERE rowid IN (${ids})`,
+      [...chunk.flat(), ...chunk.map(([rid]) => rid)],
+    );
   }
 }
