@@ -64,6 +64,9 @@ export class FakeFetch {
       });
     }
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    return new Response(text, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+    const status = reply.status ?? 200;
+    // A null-body status cannot carry even an empty text.
+    const body = status === 204 || status === 205 || status === 304 ? null : text;
+    return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
   };
 }

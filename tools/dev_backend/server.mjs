@@ -180,7 +180,12 @@ export function createDevBackend({ testMode = false, quiet = false } = {}) {
     },
     url: null,
     async close() {
-      if (server) await new Promise((resolve) => server.close(resolve));
+      if (server) {
+        const closing = new Promise((resolve) => server.close(resolve));
+        // Kept-alive sockets would hold the close for seconds.
+        server.closeAllConnections();
+        await closing;
+      }
       server = null;
     },
   };
