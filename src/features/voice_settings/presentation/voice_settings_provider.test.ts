@@ -336,6 +336,14 @@ describe('loading from the backend', () => {
     expect(voice.speechRate).toBe(1.1);
   });
 
+  it('skips block ids of no block and repeats of an id in a received order', async () => {
+    const { voice, fake } = await setup();
+    const credit = { blocksOrder: ['bank', 'ghost', 'bank', 'bell'], enabledBlocks: ['bank', 'ghost', 3] };
+    fake.reply = () => ({ text: JSON.stringify({ success: true, data: { credit } }) });
+    await voice.loadConfigFromBackend('a@b.vn');
+    expect(ids(voice)).toEqual(['bank+', 'bell-', 'prefix-', 'amount+', 'shopOrOrder-', 'suffix-']);
+  });
+
   it('a reply with only the switch off changes only the switch and pushes the unchanged acoustics', async () => {
     const { voice, fake, tts, engine, policy, notified } = await setup();
     await voice.setMaxVolumePhone(true, '');
