@@ -66,7 +66,7 @@ export class FakeFetch {
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     const status = reply.status ?? 200;
     // A null-body status cannot carry even an empty text.
-    const body = status === 204 || status === 205 || status === 304 ? null : text;
-    return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+    const replyBody = status === 204 || status === 205 || status === 304 ? null : text;
+    return new Response(replyBody, { status, headers: { 'Content-Type': 'application/json' } });
   };
 }
