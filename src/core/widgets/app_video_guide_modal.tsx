@@ -1,0 +1,479 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Box, Button, ButtonBase, Checkbox, Dialog, Divider, FormControlLabel, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha, ThemeProvider } from '@mui/material/styles';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import { DEFAULT_WEB_ORIGIN } from '../config/app_config';
+import { platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import { lightTheme } from '../theme/app_theme';
+import { debugLog } from '../utils/logger';
+import { extractVideoId, isVideoId } from '../utils/safe_links';
+import { BUILT_IN_GUIDE_VIDEO_ID } from '../../features/system/domain/remote_config';
+import { NotificationService } from '../../features/notification_listener/notification_service';
+
+// ---- the video site --------------------------------------------------------------------------
+
+export const VIDEO_WEB_HOST = 'https://www.youtube.com';
+export const VIDEO_IMAGE_HOST = 'https://i.ytimg.com';
+/** Used whenever no id can be found in a guide link: the built-in guide video. */
+export const DEFAULT_GUIDE_VIDEO_ID = BUILT_IN_GUIDE_VIDEO_ID;
+export const ACCENT_COLOR = '#0284C7';
+export const DONT_SHOW_AGAIN_LABEL = 'Không hiển thị lại hướng dẫn này nữa';
+const SLATE_DARK = '#0F172A';
+const PLAYER_QUERY = 'autoplay=1&playsinline=1&enablejsapi=1';
+/** What the player itself needs: its own scripts and origin, full screen, and opening the site. */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+export const PLAYER_ALLOW = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
+/** The user agent a phone's web view announces while it plays the guide page. */
+export const WEB_VIEW_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+/** Scheme and host of the service's public site, passed to the player as the embedding origin. */
+export const GUIDE_EMBED_ORIGIN = originOf(DEFAULT_WEB_ORIGIN) ?? 'https://kelvanto.vn';
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The id of a guide link, or the default id. Whatever comes back matches the site's id pattern. */
+export function extractYoutubeId(link: unknown): string {
+  return extractVideoId(link) ?? DEFAULT_GUIDE_VIDEO_ID;
+}
+
+/** A short video is shown in portrait. */
+export function isShortsLink(link: unknown): boolean {
+  return typeof link === 'string' && link.trim().toLowerCase().includes('shorts');
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+/** The player address of an id; null for anything that is not a video id, so nothing is built from it. */
+export function youtubeEmbedUrl(id: string, origin: string = GUIDE_EMBED_ORIGIN): string | null {
+  if (!isVideoId(id)) return null;
+  const from = encodeURIComponent(originOf(origin) ?? GUIDE_EMBED_ORIGIN);
+  return `${VIDEO_WEB_HOST}/embed/${id}?${PLAYER_QUERY}&origin=${from}&widget_referrer=${from}&rel=0&modestbranding=1`;
+}
+
+export function youtubeWatchUrl(id: string): string | null {
+  return isVideoId(id) ? `${VIDEO_WEB_HOST}/watch?v=${id}` : null;
+}
+
+export function youtubeThumbnailUrl(id: string): string | null {
+  return isVideoId(id) ? `${VIDEO_IMAGE_HOST}/vi/${id}/hqdefault.jpg` : null;
+}
+
+/**
+ * The small page a phone's web view loads: the site's embed player, filling a black page. An id
+ * that is not a video id is refused before anything is built (null); every value in the page is
+ * escaped.
+ */
+export function buildYoutubeEmbedHtml(id: string, origin: string = GUIDE_EMBED_ORIGIN): string | null {
+  const src = youtubeEmbedUrl(id, origin);
+  if (src === null) return null;
+  return [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">',
+    '<style>',
+    '* { margin: 0; padding: 0; box-sizing: border-box; }',
+    'html, body { width: 100%; height: 100%; background-color: #000; overflow: hidden; display: flex; align-items: center; justify-content: center; }',
+    'iframe { width: 100%; height: 100%; border: none; }',
+    '</style>',
+    '</head>',
+    '<body>',
+    `<iframe src="${escapeHtml(src)}" allow="${escapeHtml(PLAYER_ALLOW)}" allowfullscreen></iframe>`,
+    '</body>',
+    '</html>',
+  ].join('\n');
+}
+
+// ---- what the dialog needs of the platform ---------------------------------------------------
+
+/**
+ * The dialog's collaborators. The browser has no separate web view: the player is a sandboxed
+ * frame whose address is the one the web-view page embeds, so it runs in the video site's own
+ * origin and can never reach the app's. Tests replace these.
+ */
+export const videoGuideServices = {
+  preferences: (): Preferences => platform.preferences,
+  /** Prepares the embedded player for an id; throws when no player can be made. */
+  createPlayer: (id: string): string => {
+    const src = youtubeEmbedUrl(id);
+    if (src === null) throw new Error(`not a video id: ${JSON.stringify(id)}`);
+    return src;
+  },
+  /** Opens the watch address outside the app (the site's app or a browser); failures are swallowed. */
+  openExternal: (url: string): Promise<void> => NotificationService.openUrl(url),
+};
+
+// ---- the caller's screen ---------------------------------------------------------------------
+
+/** What the dialog asks of the screen that opens it: whether that screen is still shown. */
+export interface ScreenContext {
+  readonly mounted: boolean;
+}
+
+/** The calling screen's context; `mounted` turns false when the screen goes away. */
+export function useScreenContext(): ScreenContext {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+}
+
+// ---- opening ---------------------------------------------------------------------------------
+
+export interface GuideVideoTexts {
+  title: string;
+  subtitle: string;
+  videoUrl: string;
+  badge: string;
+}
+
+export interface ShowGuideOptions extends GuideVideoTexts {
+  dismissButtonText: string;
+  showDontShowAgain: boolean;
+  prefKey?: string | null;
+}
+
+const openDialogs = new Set<() => void>();
+
+/** The guide-video dialog that every screen opens. */
+export const AppVideoGuideModal = {
+  /** Shown by itself until the user closes it with the box ticked; completes when it has closed. */
+  async showIfNeeded(context: ScreenContext | null, options: GuideVideoTexts & { prefKey: string }): Promise<void> {
+    try {
+      if ((await videoGuideServices.preferences().getBool(options.prefKey)) === true) return;
+      if (context !== null && !context.mounted) return;
+      await AppVideoGuideModal.show(context, { ...options, dismissButtonText: 'Đóng', showDontShowAgain: true, prefKey: options.prefKey });
+    } catch {
+      // A store that cannot be read shows nothing.
+    }
+  },
+
+  /** Always shown, without the box; completes when it has closed. */
+  showDirect(context: ScreenContext | null, options: GuideVideoTexts & { dismissButtonText?: string }): Promise<void> {
+    return AppVideoGuideModal.show(context, {
+      ...options,
+      dismissButtonText: options.dismissButtonText ?? 'Đóng',
+      showDontShowAgain: false,
+      prefKey: null,
+    });
+  },
+
+  /**
+   * Opens the dialog above everything (it needs none of the app's holders, so it draws in a root
+   * of its own) and completes when it closes.
+   */
+  show(context: ScreenContext | null, options: ShowGuideOptions): Promise<void> {
+    if (context !== null && !context.mounted) return Promise.resolve();
+    const container = document.createElement('div');
+    container.setAttribute('data-video-guide-root', '');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    return new Promise<void>((resolve) => {
+      let closed = false;
+      let removed = false;
+      const remove = () => {
+        if (removed) return;
+        removed = true;
+        openDialogs.delete(forceClose);
+        // Not from inside React's own event dispatch.
+        setTimeout(() => {
+          root.unmount();
+          container.remove();
+        }, 0);
+      };
+      const onClosed = () => {
+        if (closed) return;
+        closed = true;
+        resolve();
+      };
+      const forceClose = () => {
+        onClosed();
+        remove();
+      };
+      openDialogs.add(forceClose);
+      root.render(
+        <ThemeProvider theme={lightTheme}>
+          <AppVideoGuideDialog {...options} onClosed={onClosed} onExited={remove} />
+        </ThemeProvider>,
+      );
+    });
+  },
+
+  /** Closes every open guide at once (tests, and a sign-out that tears the screens down). */
+  closeAll(): void {
+    for (const close of [...openDialogs]) close();
+  },
+};
+
+// ---- the dialog ------------------------------------------------------------------------------
+
+interface AppVideoGuideDialogProps extends ShowGuideOptions {
+  onClosed: () => void;
+  onExited: () => void;
+}
+
+type Player = { kind: 'embed'; src: string } | { kind: 'thumbnail' };
+
+function createPlayerFor(id: string): Player {
+  try {
+    return { kind: 'embed', src: videoGuideServices.createPlayer(id) };
+  } catch (error) {
+    debugLog('[AppVideoGuideModal] WebView init error: ', error);
+    return { kind: 'thumbnail' };
+  }
+}
+
+export function AppVideoGuideDialog(props: AppVideoGuideDialogProps) {
+  const { title, subtitle, videoUrl, badge, dismissButtonText, showDontShowAgain, prefKey, onClosed, onExited } = props;
+  const [open, setOpen] = useState(true);
+  const [dontShowAgain, setDontShowAgain] = useState(false);
+  const [player] = useState<Player>(() => createPlayerFor(extractYoutubeId(videoUrl)));
+  const shownRef = useRef(true);
+  const id = extractYoutubeId(videoUrl);
+  const shorts = isShortsLink(videoUrl);
+  const offersBox = (prefKey !== null && prefKey !== undefined) || showDontShowAgain;
+
+  useEffect(
+    () => () => {
+      shownRef.current = false;
+    },
+    [],
+  );
+
+  const close = () => {
+    if (!shownRef.current) return;
+    setOpen(false);
+    onClosed();
+  };
+
+  const handleClose = async () => {
+    if (prefKey && dontShowAgain) {
+      try {
+        await videoGuideServices.preferences().setBool(prefKey, true);
+      } catch {
+        // Closed all the same; the guide shows again next time.
+      }
+    }
+    close();
+  };
+
+  const handleOpenInYoutubeApp = () => {
+    const url = youtubeWatchUrl(id);
+    if (url === null) return;
+    void videoGuideServices.openExternal(url).catch(() => undefined);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby="video-guide-title"
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            borderRadius: '24px',
+            width: 'calc(100% - 32px)',
+            maxWidth: 500,
+            m: 2,
+            overflow: 'hidden',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 20px 50px rgba(15, 23, 42, 0.25)',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1.5 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            bgcolor: alpha(ACCENT_COLOR, 0.12),
+            color: ACCENT_COLOR,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <PlayCircleIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              px: 0.75,
+              py: 0.125,
+              borderRadius: '6px',
+              bgcolor: alpha(ACCENT_COLOR, 0.12),
+              color: ACCENT_COLOR,
+              fontSize: 10,
+              fontWeight: 800,
+              letterSpacing: 0.5,
+            }}
+          >
+            {badge.toUpperCase()}
+          </Box>
+          <Typography id="video-guide-title" sx={{ fontWeight: 800, fontSize: 16, color: SLATE_DARK, lineHeight: 1.3 }}>
+            {title}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        <Tooltip title="Đóng">
+          <IconButton aria-label="Đóng" onClick={() => void handleClose()} size="small">
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Divider />
+      <Box sx={{ bgcolor: '#000000', display: 'flex', justifyContent: 'center' }}>
+        <Box
+          data-testid="video-guide-area"
+          data-shape={shorts ? 'portrait' : 'landscape'}
+          sx={{
+            position: 'relative',
+            width: shorts ? 'min(100%, calc(62dvh * 9 / 16))' : 'min(100%, calc(260px * 16 / 9))',
+            aspectRatio: shorts ? '9 / 16' : '16 / 9',
+            maxHeight: shorts ? '62dvh' : 260,
+          }}
+        >
+          {player.kind === 'embed' ? (
+            <Box
+              component="iframe"
+              title={title}
+              src={player.src}
+              sandbox={PLAYER_SANDBOX}
+              allow={PLAYER_ALLOW}
+              allowFullScreen
+              referrerPolicy="strict-origin-when-cross-origin"
+              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: '#000000' }}
+            />
+          ) : (
+            <ThumbnailFallback id={id} onTap={handleOpenInYoutubeApp} />
+          )}
+          <ButtonBase
+            onClick={handleOpenInYoutubeApp}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              px: 1,
+              py: 0.5,
+              gap: 0.5,
+              borderRadius: '999px',
+              bgcolor: 'rgba(15, 23, 42, 0.72)',
+              color: '#FFFFFF',
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            <OpenInNewIcon sx={{ fontSize: 14 }} />
+            Mở YouTube
+          </ButtonBase>
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, pt: offersBox ? 1 : 2, pb: 2 }}>
+        {offersBox && (
+          <FormControlLabel
+            sx={{ mb: 1, ml: -1, '& .MuiFormControlLabel-label': { fontSize: 13, color: '#334155' } }}
+            control={
+              <Checkbox
+                checked={dontShowAgain}
+                onChange={(_event, checked) => setDontShowAgain(checked)}
+                sx={{ color: ACCENT_COLOR, '&.Mui-checked': { color: ACCENT_COLOR } }}
+              />
+            }
+            label={DONT_SHOW_AGAIN_LABEL}
+          />
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<CheckIcon />}
+          onClick={() => void handleClose()}
+          sx={{
+            bgcolor: SLATE_DARK,
+            color: '#FFFFFF',
+            borderRadius: '14px',
+            py: 1.25,
+            fontWeight: 800,
+            '&:hover': { bgcolor: '#1E293B' },
+          }}
+        >
+          {dismissButtonText.toUpperCase()}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+function ThumbnailFallback({ id, onTap }: { id: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const src = youtubeThumbnailUrl(id);
+  return (
+    <ButtonBase
+      aria-label="Mở video trên YouTube"
+      onClick={onTap}
+      data-testid="video-guide-thumbnail"
+      sx={{ position: 'absolute', inset: 0, display: 'block', bgcolor: SLATE_DARK }}
+    >
+      {src !== null && !failed ? (
+        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#475569' }}>
+          <VideoLibraryIcon sx={{ fontSize: 64 }} />
+        </Box>
+      )}
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 60,
+            height: 60,
+            borderRadius: '50%',
+            bgcolor: '#EF4444',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 0 24px rgba(239, 68, 68, 0.6)',
+          }}
+        >
+          <PlayArrowIcon sx={{ fontSize: 36 }} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
