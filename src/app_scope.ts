@@ -3,11 +3,11 @@ import { HolderScope } from './core/state/holder_scope';
 import { TtsService } from './core/tts/tts_service';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
+import { VoiceSettingsProvider } from './features/voice_settings/presentation/voice_settings_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 import {
   PlaceholderAffiliateProvider,
   PlaceholderTransactionProvider,
-  PlaceholderVoiceSettingsProvider,
 } from './placeholders/placeholder_holders';
 
 
@@ -26,7 +26,7 @@ export async function createAppScope(): Promise<HolderScope> {
     .register(GoogleAuthProvider, () => new GoogleAuthProvider())
     .register(SystemConfigProvider, () => new SystemConfigProvider())
     .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
-    .register(PlaceholderVoiceSettingsProvider, () => new PlaceholderVoiceSettingsProvider())
+    .register(VoiceSettingsProvider, () => new VoiceSettingsProvider())
     .register(AppNotificationProvider, () => new AppNotificationProvider())
     .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider())
     .provide(AppPinSecurityService, pin);

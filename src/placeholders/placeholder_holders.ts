@@ -5,5 +5,4 @@ import { ChangeNotifier } from '../core/state/change_notifier';
  * few members the root gate reads; its feature replaces the registration in app_scope.ts.
  */
 export class PlaceholderTransactionProvider extends ChangeNotifier {}
-export class PlaceholderVoiceSettingsProvider extends ChangeNotifier {}
 export class PlaceholderAffiliateProvider extends ChangeNotifier {}
