@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import BatteryChargingFullIcon from '@mui/icons-material/BatteryChargingFull';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LockIcon from '@mui/icons-material/Lock';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SecurityIcon from '@mui/icons-material/Security';
+import { NotificationService } from '../../features/notification_listener/notification_service';
+import { appLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
+import { ignoreDismiss, isCallerShown, showDialog, type DialogHandle, type ShowContext } from './dialog_host';
+
+const SKY = '#0284C7';
+const GREEN = '#10B981';
+const DARK_GREEN = '#065F46';
+const RED = '#EF4444';
+const SLATE_TEXT = '#0F172A';
+const SLATE_MUTED = '#475569';
+
+/** A permission asked for again is read back this long after its system page or request returns. */
+export const RECHECK_DELAY_MS = 800;
+
+export const PERMISSION_TEXTS = {
+  title: 'Yêu Cầu Cấp Quyền Hoạt Động',
+  intro: 'Để Kelvanto bắt thông báo ngân hàng và đọc tiền tự động 24/7, bạn cần cấp đủ 2 quyền quan trọng nhất trong Cài đặt máy:',
+  listenerTitle: '1. Quyền đọc thông báo',
+  listenerDescription: 'Bắt biến động số dư các app ngân hàng (MB, VCB, ACB...) ngay tức thì',
+  batteryTitle: '2. Cho phép hoạt động dưới nền',
+  batteryDescription: 'Mở Thông tin ứng dụng → Vào "Mức sử dụng pin" → Bật "Cho phép hoạt động dưới nền" & "Tự động khởi chạy"',
+  tip: 'Khóa nền app: Vào màn hình đa nhiệm (vuốt lên giữ) → Bấm biểu tượng 3 chấm [⋮] góc thẻ app → Chọn "Khóa" (🔒) để không bị tắt khi dọn RAM.',
+  grant: 'Cấp quyền',
+  start: 'Bắt Đầu Sử Dụng Kelvanto Ngay',
+  recheck: 'Kiểm Tra Lại Trạng Thái Cài Đặt',
+} as const;
+
+type PermissionKind = 1 | 2;
+
+interface PermissionState {
+  isListenerGranted: boolean;
+  isBatteryGranted: boolean;
+  isChecking: boolean;
+}
+
+export interface AppPermissionDialogProps {
+  /** Closes the dialog; run by the green main button only. */
+  onClose: () => void;
+  /** Where returns to the foreground come from (tests pass a memory one). */
+  lifecycle?: AppLifecycle;
+}
+
+/**
+ * Asks for the two grants the app needs to hear bank notifications (notification-listener access
+ * and the battery-optimisation exemption) and shows, row by row, which is still missing. It re-reads
+ * both when it opens, at every return to the foreground (a grant made on a system page shows up as
+ * soon as the user comes back), shortly after each request and on the re-check button. It never
+ * closes by itself: only its green button does, and only once both are granted.
+ */
+export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogProps) {
+  const [state, setState] = useState<PermissionState>({ isListenerGranted: false, isBatteryGranted: false, isChecking: true });
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Readings overlap (opening, a resume, a re-check); an older one answering late must not undo a newer one.
+  const started = useRef(0);
+  const applied = useRef(0);
+
+  const checkRealPermissions = useCallback(async () => {
+    const reading = ++started.current;
+    const isListenerGranted = await NotificationService.isListenerEnabled();
+    const isBatteryGranted = await NotificationService.isBatteryOptimizationIgnored();
+    if (!mounted.current || reading < applied.current) return;
+    applied.current = reading;
+    setState({ isListenerGranted, isBatteryGranted, isChecking: false });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void checkRealPermissions();
+    const stop = (lifecycle ?? appLifecycle()).onResume(() => void checkRealPermissions());
+    return () => {
+      mounted.current = false;
+      stop();
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [lifecycle, checkRealPermissions]);
+
+  const handleRequestPermission = async (kind: PermissionKind) => {
+    if (kind === 1) await NotificationService.openSettings();
+    else await NotificationService.requestIgnoreBatteryOptimizations();
+    if (!mounted.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      void checkRealPermissions();
+    }, RECHECK_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const allGranted = state.isListenerGranted && state.isBatteryGranted;
+
+  if (state.isChecking) {
+    return (
+      <Dialog
+        open
+        onClose={ignoreDismiss}
+        aria-label={PERMISSION_TEXTS.title}
+        aria-busy
+        slotProps={{ paper: { elevation: 0, sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' } } }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress aria-label="Đang kiểm tra quyền" sx={{ color: '#FFFFFF' }} />
+        </Box>
+      </Dialog>
+    );
+  }
+
+  return (
+    <Dialog
+      open
+      onClose={ignoreDismiss}
+      aria-labelledby="app-permission-title"
+      scroll="paper"
+      slotProps={{ paper: { sx: { borderRadius: '24px', m: 2, width: 'calc(100% - 32px)', maxWidth: 440 } } }}
+    >
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 3, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            bgcolor: SKY,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: `0 6px 16px ${alpha(SKY, 0.35)}`,
+          }}
+        >
+          <SecurityIcon sx={{ color: '#FFFFFF', fontSize: 34 }} />
+        </Box>
+        <Typography id="app-permission-title" component="h2" sx={{ textAlign: 'center', fontWeight: 800, fontSize: 19, color: SLATE_TEXT }}>
+          {PERMISSION_TEXTS.title}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 13.5, color: SLATE_MUTED, lineHeight: 1.5 }}>{PERMISSION_TEXTS.intro}</Typography>
+        <PermissionTile
+          title={PERMISSION_TEXTS.listenerTitle}
+          description={PERMISSION_TEXTS.listenerDescription}
+          icon={<NotificationsActiveIcon />}
+          color={SKY}
+          granted={state.isListenerGranted}
+          onRequest={() => void handleRequestPermission(1)}
+        />
+        <PermissionTile
+          title={PERMISSION_TEXTS.batteryTitle}
+          description={PERMISSION_TEXTS.batteryDescription}
+          icon={<BatteryChargingFullIcon />}
+          color={GREEN}
+          granted={state.isBatteryGranted}
+          onRequest={() => void handleRequestPermission(2)}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'flex-start',
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: '#ECFDF5',
+            border: '1px solid #A7F3D0',
+          }}
+        >
+          <LockIcon sx={{ color: '#059669', fontSize: 18, mt: '1px' }} />
+          <Typography sx={{ fontSize: 12.5, color: DARK_GREEN, lineHeight: 1.45 }}>{PERMISSION_TEXTS.tip}</Typography>
+        </Box>
+        {allGranted ? (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<CheckCircleIcon />}
+            onClick={onClose}
+            sx={{ mt: 0.5, py: 1.4, borderRadius: '14px', fontWeight: 800, textTransform: 'none', bgcolor: GREEN, '&:hover': { bgcolor: '#059669' } }}
+          >
+            {PERMISSION_TEXTS.start}
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<RefreshIcon />}
+            onClick={() => void checkRealPermissions()}
+            sx={{ mt: 0.5, py: 1.4, borderRadius: '14px', fontWeight: 800, textTransform: 'none', bgcolor: SKY, '&:hover': { bgcolor: '#0369A1' } }}
+          >
+            {PERMISSION_TEXTS.recheck}
+          </Button>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+interface PermissionTileProps {
+  title: string;
+  description: string;
+  icon: ReactNode;
+  color: string;
+  granted: boolean;
+  onRequest: () => void;
+}
+
+function PermissionTile({ title, description, icon, color, granted, onRequest }: PermissionTileProps) {
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      data-granted={granted}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: granted ? '#F0FDF4' : '#F8FAFC',
+        border: granted ? `2px solid ${GREEN}` : '1px solid #E2E8F0',
+      }}
+    >
+      <Box
+        sx={{
+          flexShrink: 0,
+          width: 40,
+          height: 40,
+          borderRadius: '10px',
+          bgcolor: alpha(color, 0.12),
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: granted ? DARK_GREEN : SLATE_TEXT }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: SLATE_MUTED, lineHeight: 1.4, mt: 0.25 }}>{description}</Typography>
+      </Box>
+      {granted ? (
+        <CheckCircleIcon aria-label="Đã cấp" sx={{ color: GREEN, flexShrink: 0 }} />
+      ) : (
+        <Button
+          variant="outlined"
+          size="small"
+          onClick={onRequest}
+          sx={{
+            flexShrink: 0,
+            minWidth: 0,
+            px: 1.25,
+            py: 0.25,
+            fontSize: 12,
+            fontWeight: 700,
+            textTransform: 'none',
+            color: RED,
+            borderColor: RED,
+            borderRadius: '8px',
+            '&:hover': { borderColor: RED, bgcolor: alpha(RED, 0.06) },
+          }}
+        >
+          {PERMISSION_TEXTS.grant}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Both grants, read in this order; any failure counts as not granted. */
+AppPermissionDialog.arePermissionsGranted = async function arePermissionsGranted(): Promise<boolean> {
+  try {
+    const listener = await NotificationService.isListenerEnabled();
+    const battery = await NotificationService.isBatteryOptimizationIgnored();
+    return listener && battery;
+  } catch {
+    return false;
+  }
+};
+
+let openHandle: DialogHandle | null = null;
+
+/**
+ * Opens the dialog when a grant is missing and the caller is still on screen. Completes as soon
+ * as it is open, not when it closes, so whatever the caller opens next stacks above it. The
+ * start-up sequence runs again after each unlock: a dialog already up is not opened twice.
+ */
+AppPermissionDialog.showIfNeeded = async function showIfNeeded(context?: ShowContext): Promise<void> {
+  const granted = await AppPermissionDialog.arePermissionsGranted();
+  if (granted || !isCallerShown(context)) return;
+  if (openHandle?.isOpen) return;
+  openHandle = showDialog((close) => <AppPermissionDialog onClose={() => close()} />);
+};
