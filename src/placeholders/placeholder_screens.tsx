@@ -1,4 +1,12 @@
-import { Box, Typography } from '@mui/material';
+import SecurityIcon from '@mui/icons-material/Security';
+import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AppLockScreenOverlay } from '../core/security/app_lock_screen_overlay';
+import { AppPinSecurityDialogs } from '../core/security/app_pin_security_dialogs';
+import { AppPinSecurityDialogsHost, useScreenContext, type ScreenContext } from '../core/security/pin_dialog_host';
+import { usePinSecurityService } from '../core/security/pin_screen_support';
+import { useWatch } from '../core/state/holder_hooks';
+import { GoogleAuthProvider } from '../features/auth/presentation/google_auth_provider';
 
 function PlaceholderScreen({ title, testId }: { title: string; testId: string }) {
   return (
@@ -18,6 +26,63 @@ export function ProfileCompletionPlaceholder() {
   return <PlaceholderScreen title="Hoàn tất hồ sơ" testId="profile-completion-page" />;
 }
 
+/**
+ * Stands in for the signed-in shell: like the shell, it draws the lock screen instead of its
+ * content while the PIN session has run out (checked at every draw and at every return to the
+ * foreground), and it offers a temporary "Bảo mật" menu for the PIN dialogs.
+ */
 export function ShellPlaceholder() {
-  return <PlaceholderScreen title="Kelvanto" testId="main-shell" />;
+  const pin = usePinSecurityService();
+  const auth = useWatch(GoogleAuthProvider);
+  const [, setForegroundChecks] = useState(0);
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') setForegroundChecks((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
+  const locked = auth.isSignedIn && pin.isPinEnabled && pin.isSessionExpired();
+  return (
+    <>
+      {locked ? <AppLockScreenOverlay onUnlocked={() => undefined} /> : <ShellPlaceholderContent pinEnabled={pin.isPinEnabled} />}
+      <AppPinSecurityDialogsHost />
+    </>
+  );
+}
+
+function ShellPlaceholderContent({ pinEnabled }: { pinEnabled: boolean }) {
+  const context = useScreenContext();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const run = (open: (c: ScreenContext) => Promise<unknown>) => {
+    setMenuAnchor(null);
+    void open(context);
+  };
+  return (
+    <Box data-testid="main-shell" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+      <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
+        Kelvanto
+      </Typography>
+      <Button variant="outlined" startIcon={<SecurityIcon />} onClick={(e) => setMenuAnchor(e.currentTarget)}>
+        Bảo mật
+      </Button>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {pinEnabled
+          ? [
+              <MenuItem key="change" onClick={() => run((c) => AppPinSecurityDialogs.showChangePinDialog(c))}>
+                Đổi mã PIN
+              </MenuItem>,
+              <MenuItem key="disable" onClick={() => run((c) => AppPinSecurityDialogs.showDisablePinDialog(c))}>
+                Tắt mã PIN
+              </MenuItem>,
+            ]
+          : [
+              <MenuItem key="set" onClick={() => run((c) => AppPinSecurityDialogs.showSetPinDialog(c))}>
+                Cài đặt mã PIN
+              </MenuItem>,
+            ]}
+        <MenuItem onClick={() => run((c) => AppPinSecurityDialogs.showLiveWebPinDialog(c))}>Mã Live Web</MenuItem>
+      </Menu>
+    </Box>
+  );
 }

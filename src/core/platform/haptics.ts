@@ -1,0 +1,66 @@
+/**
+ * Haptic feedback, as the phone offers it: a light tap for a key, a selection click for backspace
+ * and a vibration that says "wrong". In the browser each is a short `navigator.vibrate` (a no-op
+ * where the device cannot vibrate); tests install the memory implementation and read what vibrated.
+ */
+export type HapticKind = 'lightImpact' | 'selectionClick' | 'vibrate';
+
+export interface Haptics {
+  lightImpact(): void;
+  selectionClick(): void;
+  /** The vibration of a refused entry. */
+  vibrate(): void;
+}
+
+/** Vibration lengths in milliseconds; the refusal is long enough to feel different from a key tap. */
+export const VIBRATION_MS: Readonly<Record<HapticKind, number>> = { lightImpact: 10, selectionClick: 5, vibrate: 200 };
+
+export class BrowserHaptics implements Haptics {
+  lightImpact(): void {
+    this.pulse('lightImpact');
+  }
+  selectionClick(): void {
+    this.pulse('selectionClick');
+  }
+  vibrate(): void {
+    this.pulse('vibrate');
+  }
+  private pulse(kind: HapticKind): void {
+    try {
+      globalThis.navigator?.vibrate?.(VIBRATION_MS[kind]);
+    } catch {
+      // Haptics are a courtesy: a browser that refuses them changes nothing.
+    }
+  }
+}
+
+export class MemoryHaptics implements Haptics {
+  readonly events: HapticKind[] = [];
+  lightImpact(): void {
+    this.events.push('lightImpact');
+  }
+  selectionClick(): void {
+    this.events.push('selectionClick');
+  }
+  vibrate(): void {
+    this.events.push('vibrate');
+  }
+  /** How many refusal vibrations there were. */
+  get vibrations(): number {
+    return this.events.filter((e) => e === 'vibrate').length;
+  }
+}
+
+let current: Haptics = new BrowserHaptics();
+
+/** The haptics in use (the browser's unless a test installed another). */
+export function haptics(): Haptics {
+  return current;
+}
+
+/** Installs the haptics to use; returns the previous one so a test can put it back. */
+export function installHaptics(next: Haptics): Haptics {
+  const previous = current;
+  current = next;
+  return previous;
+}

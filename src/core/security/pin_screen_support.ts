@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { GoogleAuthProvider } from '../../features/auth/presentation/google_auth_provider';
+import type { ChangeNotifier } from '../state/change_notifier';
+import { useHolderScope } from '../state/holder_hooks';
+import type { HolderClass, HolderScope } from '../state/holder_scope';
+import { AppPinSecurityService } from './app_pin_security_service';
+
+/** What the PIN screens share: the reset address, the holders they read, the entry wait. */
+
+const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
+
+/**
+ * Receives PIN-reset codes when no signed-in account has an e-mail (set per build with
+ * VITE_PIN_RESET_SUPPORT_EMAIL).
+ */
+export const PIN_RESET_SUPPORT_EMAIL = env.VITE_PIN_RESET_SUPPORT_EMAIL?.trim() || 'hotro@kelvanto.vn';
+
+/** The address of a PIN reset: the signed-in account's e-mail, else the support address. */
+export function pinResetAddress(auth: Pick<GoogleAuthProvider, 'isSignedIn' | 'currentAccount'> | null): string {
+  const email = auth?.isSignedIn ? auth.currentAccount.email.trim() : '';
+  return email !== '' ? email : PIN_RESET_SUPPORT_EMAIL;
+}
+
+/** The holder from the scope, or null when the scope has none. */
+export function lookupHolder<T extends ChangeNotifier>(scope: HolderScope | null, type: HolderClass<T>): T | null {
+  if (scope === null) return null;
+  try {
+    return scope.get(type);
+  } catch {
+    return null;
+  }
+}
+
+/** The PIN service of the scope, else the app's one instance. */
+export function pinServiceIn(scope: HolderScope | null): AppPinSecurityService {
+  return lookupHolder(scope, AppPinSecurityService) ?? AppPinSecurityService.instance;
+}
+
+/** Redraws the calling component on every notify of the notifier. */
+export function useListen<T extends ChangeNotifier | null>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const version = () => notifier?.version ?? 0;
+  useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+/** The holder scope around the caller, or null outside one. */
+export function useOptionalScope(): HolderScope | null {
+  try {
+    return useHolderScope();
+  } catch {
+    return null;
+  }
+}
+
+/** The PIN service (the scope's, else the app's instance), redrawing on its changes. */
+export function usePinSecurityService(): AppPinSecurityService {
+  const scope = useOptionalScope();
+  return useListen(pinServiceIn(scope));
+}
+
+/**
+ * Milliseconds before a PIN may be entered again (0 when entry is open); the caller redraws every
+ * second while a wait runs, so the on-screen count goes down and the keypad comes back by itself.
+ */
+export function useEntryWait(service: AppPinSecurityService): number {
+  const remaining = service.pinEntryWaitMs;
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (remaining <= 0) return;
+    const timer = setTimeout(() => setTick((t) => t + 1), Math.min(1000, remaining % 1000 || 1000));
+    return () => clearTimeout(timer);
+  });
+  return remaining;
+}
+
+/** Whether the calling component is still shown, for results that arrive after a wait. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}

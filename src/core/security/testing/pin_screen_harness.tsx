@@ -1,0 +1,144 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { BackendClient } from '../../data/backend_client';
+import { installAppExit, MemoryAppExit } from '../../platform/app_exit';
+import { installHaptics, MemoryHaptics } from '../../platform/haptics';
+import { MemoryPreferences, type PreferenceValue } from '../../platform/preferences';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { HolderScopeProvider } from '../../state/holder_hooks';
+import { HolderScope } from '../../state/holder_scope';
+import { FixedClock } from '../../utils/clock';
+import { FakeFetch, type FakeReply } from '../../../test_support/fake_fetch';
+import { GoogleAuthProvider } from '../../../features/auth/presentation/google_auth_provider';
+import { AppPinSecurityService, PIN_CODE_KEY, PIN_ENABLED_KEY } from '../app_pin_security_service';
+import { AppPinSecurityDialogsHost, type ScreenContext } from '../pin_dialog_host';
+import { createStoredPinHash } from '../pin_rules';
+
+export const T0 = new Date('2025-03-01T08:00:00');
+export const GOOD_CODE = '654321';
+
+/** Preferences whose writes of the named keys are refused, as a full store would. */
+export class RefusingPreferences extends MemoryPreferences {
+  readonly refuse = new Set<string>();
+  override setString(key: string, value: string) {
+    return this.refuse.has(key) ? Promise.resolve(false) : super.setString(key, value);
+  }
+  override setBool(key: string, value: boolean) {
+    return this.refuse.has(key) ? Promise.resolve(false) : super.setBool(key, value);
+  }
+  override remove(key: string) {
+    return this.refuse.has(key) ? Promise.resolve(false) : super.remove(key);
+  }
+}
+
+/** Only what the PIN screens read of the account holder. */
+export class FakeAuth extends ChangeNotifier {
+  signOuts = 0;
+  constructor(
+    public isSignedIn: boolean,
+    public currentAccount: { email: string },
+  ) {
+    super();
+  }
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    this.isSignedIn = false;
+    this.notifyListeners();
+  }
+}
+
+export interface PinHarnessOptions {
+  /** The app PIN in force (none: the lock is off). */
+  pin?: string;
+  /** The signed-in account's e-mail; null: nobody signed in. */
+  email?: string | null;
+  /** The reply to a reset-code request. */
+  sendReply?: FakeReply;
+  prefs?: Record<string, PreferenceValue>;
+}
+
+export interface PinHarness {
+  service: AppPinSecurityService;
+  prefs: RefusingPreferences;
+  clock: FixedClock;
+  fake: FakeFetch;
+  auth: FakeAuth;
+  scope: HolderScope;
+  haptics: MemoryHaptics;
+  exit: MemoryAppExit;
+  /** A screen context whose `mounted` the test switches off to play a screen that went away. */
+  context: ScreenContext & { mounted: boolean };
+  restore: () => void;
+}
+
+export async function buildPinHarness(options: PinHarnessOptions = {}): Promise<PinHarness> {
+  const initial: Record<string, PreferenceValue> = { ...options.prefs };
+  if (options.pin !== undefined) {
+    initial[PIN_ENABLED_KEY] = true;
+    initial[PIN_CODE_KEY] = createStoredPinHash(options.pin);
+  }
+  const prefs = new RefusingPreferences(initial);
+  const clock = new FixedClock(T0);
+  const sendReply = options.sendReply ?? { json: { success: true, message: 'Đã gửi mã OTP về Gmail thành công!' } };
+  const fake = new FakeFetch()
+    .on('POST /auth/send-pin-otp', sendReply)
+    .on('POST /auth/verify-pin-otp', (req) => ((req.json as { otp: string }).otp === GOOD_CODE ? { json: { success: true } } : { status: 400, json: { success: false } }));
+  const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
+  const service = new AppPinSecurityService({ preferences: prefs, clock, backend });
+  await service.init();
+  const email = options.email === undefined ? 'lan@shop.vn' : options.email;
+  const auth = new FakeAuth(email !== null, { email: email ?? 'guest' });
+  const scope = new HolderScope().provide(AppPinSecurityService, service).provide(GoogleAuthProvider, auth as unknown as GoogleAuthProvider);
+  const haptics = new MemoryHaptics();
+  const exit = new MemoryAppExit();
+  const previousHaptics = installHaptics(haptics);
+  const previousExit = installAppExit(exit);
+  return {
+    service,
+    prefs,
+    clock,
+    fake,
+    auth,
+    scope,
+    haptics,
+    exit,
+    context: { mounted: true, scope },
+    restore: () => {
+      installHaptics(previousHaptics);
+      installAppExit(previousExit);
+    },
+  };
+}
+
+/** Renders the dialog host (and any screen) inside the harness's holders. */
+export function renderWithHost(h: PinHarness, children: ReactNode = null) {
+  return render(
+    <HolderScopeProvider scope={h.scope}>
+      {children}
+      <AppPinSecurityDialogsHost />
+    </HolderScopeProvider>,
+  );
+}
+
+/** Taps keys of the keypad inside `container` (the open dialog by default). */
+export async function tapKeys(keys: string, container?: HTMLElement) {
+  const user = userEvent.setup();
+  const scopeEl = container ?? screen.getByRole('dialog');
+  for (const key of keys) {
+    const name = key === '<' ? 'Xóa' : key;
+    await user.click(within(scopeEl).getByRole('button', { name }));
+  }
+}
+
+/** How many dots are filled in `container` (the open dialog by default). */
+export function filledDots(container?: HTMLElement): number {
+  return within(container ?? screen.getByRole('dialog')).queryAllByTestId('pin-dot-filled').length;
+}
+
+/** The text of the snack bar shown, or null (a dialog opened after it marks it aria-hidden). */
+export function snackText(): string | null {
+  const alerts = screen.queryAllByRole('alert', { hidden: true });
+  const snack = alerts.find((a) => a.classList.contains('MuiAlert-root'));
+  return snack?.textContent ?? null;
+}
