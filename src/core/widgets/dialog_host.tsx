@@ -167,7 +167,8 @@ export function DialogHost() {
             if (reason !== 'clickaway') dismissSnack(snack.id);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 24 } }}
+          // Floats above the shell's bottom bar.
+          sx={{ bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))' } }}
         >
           <SnackbarContent
             role="status"

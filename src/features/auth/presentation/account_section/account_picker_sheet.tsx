@@ -38,6 +38,8 @@ export function AccountPickerSheet({ open, accounts, currentEmail, onPick, onAdd
             borderTopLeftRadius: '24px',
             borderTopRightRadius: '24px',
             maxHeight: '90dvh',
+            maxWidth: 480,
+            mx: 'auto',
             pb: 'max(16px, env(safe-area-inset-bottom))',
           },
         },
@@ -105,7 +107,7 @@ export function AccountPickerSheet({ open, accounts, currentEmail, onPick, onAdd
           fullWidth
           startIcon={<AddIcon />}
           onClick={onAddAccount}
-          sx={{ mt: 1.5, height: 44, borderRadius: '12px', fontWeight: 700, textTransform: 'none', color: BRAND, borderColor: BRAND }}
+          sx={{ mt: 1.5, minHeight: 44, fontSize: 13, lineHeight: 1.3, borderRadius: '12px', fontWeight: 700, textTransform: 'none', color: BRAND, borderColor: BRAND }}
         >
           {SHEET_TEXTS.addAccount}
         </Button>

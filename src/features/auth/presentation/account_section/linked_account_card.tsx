@@ -38,7 +38,8 @@ export interface LinkedAccountCardProps {
 /** The linked-account card: who is signed in, the live shop-name field, and the way to the account sheet. */
 export function LinkedAccountCard(props: LinkedAccountCardProps) {
   return (
-    <Box component="section" aria-label="Tài khoản Google" sx={{ ...WebTheme.cardDecoration(), p: 2 }}>
+    // The shared decorations are plain CSS (pixel radii), so they go in `style`, not in `sx`.
+    <Box component="section" aria-label="Tài khoản Google" style={WebTheme.cardDecoration()} sx={{ p: 2 }}>
       {props.isSignedIn ? <SignedInContent {...props} /> : <SignedOutContent onOpenAccounts={props.onOpenAccounts} />}
     </Box>
   );
@@ -49,10 +50,10 @@ function SignedInContent({ name, email, avatarInitial, shopText, onShopTextChang
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <GoogleLogo size={18} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: '#0F172A', ...ellipsis }}>{CARD_TEXTS.header}</Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13.5, lineHeight: 1.3, color: '#0F172A' }}>{CARD_TEXTS.header}</Typography>
         <Box
+          style={WebTheme.badgeDecoration('#DCFCE7', '#86EFAC')}
           sx={{
-            ...WebTheme.badgeDecoration('#DCFCE7', '#86EFAC'),
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
