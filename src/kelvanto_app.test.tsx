@@ -9,18 +9,30 @@ import { installErrorHooks } from './main_hooks';
 import { KelvantoApp } from './kelvanto_app';
 import { MemoryPreferences } from './core/platform/preferences';
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
+import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 
 /** Only what the gate reads of the account holder. */
 class FakeAuth extends ChangeNotifier {
   isSignedIn = false;
-  currentAccount = { email: 'guest', phone: '' };
+  isLoading = false;
+  errorMessage = null;
+  currentAccount = { email: 'guest', phone: '', name: '', shop: '' };
   loginCodeChallenge = null;
+}
+
+/** Only what the welcome page reads of the remote configuration. */
+class FakeConfig extends ChangeNotifier {
+  brandName = 'Kelvanto';
+  brandSlogan = '';
+  hotline = '1900 0000';
+  videoGuideNewbie = '';
 }
 
 function renderApp() {
   const scope = new HolderScope();
   const factory = vi.fn(() => new FakeAuth() as unknown as GoogleAuthProvider);
   scope.register(GoogleAuthProvider, factory);
+  scope.register(SystemConfigProvider, () => new FakeConfig() as unknown as SystemConfigProvider);
   scope.register(AppNotificationProvider, () => new AppNotificationProvider({ preferences: new MemoryPreferences() }));
   render(
     <StrictMode>
@@ -38,13 +50,13 @@ describe('root gate', () => {
 
     act(() => {
       auth.isSignedIn = true;
-      auth.currentAccount = { email: 'a@shop.vn', phone: 'Chưa có SĐT' };
+      auth.currentAccount = { email: 'a@shop.vn', phone: 'Chưa có SĐT', name: 'Lan', shop: '' };
       auth.notifyListeners();
     });
     expect(screen.getByTestId('profile-completion-page')).toBeTruthy();
 
     act(() => {
-      auth.currentAccount = { email: 'a@shop.vn', phone: '0912345678' };
+      auth.currentAccount = { email: 'a@shop.vn', phone: '0912345678', name: 'Lan', shop: 'Tiệm Lan' };
       auth.notifyListeners();
     });
     expect(screen.getByTestId('main-shell')).toBeTruthy();

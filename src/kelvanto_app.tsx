@@ -8,7 +8,9 @@ import { GoogleAuthProvider } from './features/auth/presentation/google_auth_pro
 import { LoginCodeDialog } from './features/auth/presentation/login_code_dialog';
 import { FloatingNotificationBanner } from './features/notification_center/presentation/floating_notification_banner';
 import { NotificationCenterSheet, NotificationCenterSheetHost } from './features/notification_center/presentation/notification_center_sheet';
-import { ProfileCompletionPlaceholder, ShellPlaceholder, WelcomePlaceholder } from './placeholders/placeholder_screens';
+import { ProfileCompletionPage } from './features/auth/presentation/profile_completion_page';
+import { WelcomeLandingPage } from './features/auth/presentation/welcome_landing_page';
+import { ShellPlaceholder } from './placeholders/placeholder_screens';
 
 export const APP_TITLE = 'Kelvanto';
 export const NO_PHONE = 'Chưa có SĐT';
@@ -42,9 +44,9 @@ export function PhoneSimulatorFrame({ child }: { child: ReactNode }) {
 /** Chooses the first screen from the account state and redraws whenever the account holder notifies. */
 export function AuthGateWrapper() {
   const auth = useWatch(GoogleAuthProvider);
-  if (!auth.isSignedIn) return <WelcomePlaceholder />;
+  if (!auth.isSignedIn) return <WelcomeLandingPage />;
   const phone = auth.currentAccount.phone ?? '';
-  if (phone === '' || phone === NO_PHONE) return <ProfileCompletionPlaceholder />;
+  if (phone === '' || phone === NO_PHONE) return <ProfileCompletionPage />;
   return <ShellPlaceholder />;
 }
 

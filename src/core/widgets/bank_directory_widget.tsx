@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Box, Button, ButtonBase, Divider, Drawer, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, IconButton, InputAdornment, SwipeableDrawer, TextField, Tooltip, Typography } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -270,10 +270,13 @@ function BankGuideSheet({ bank, onClose }: { bank: BankInfo | null; onClose: () 
   const [shown, setShown] = useState<BankInfo | null>(bank);
   if (bank !== null && bank !== shown) setShown(bank);
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={bank !== null}
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           'aria-label': shown ? `Hướng dẫn ${shown.name}` : 'Hướng dẫn',
@@ -310,6 +313,6 @@ function BankGuideSheet({ bank, onClose }: { bank: BankInfo | null; onClose: () 
           </Button>
         </Box>
       )}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }

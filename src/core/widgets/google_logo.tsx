@@ -63,8 +63,8 @@ export function GoogleLogo({ size }: { size: number }) {
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      role="img"
-      aria-label="Google"
+      aria-hidden="true"
+      focusable="false"
       data-testid="google-logo"
       style={{ display: 'block', flexShrink: 0 }}
     >

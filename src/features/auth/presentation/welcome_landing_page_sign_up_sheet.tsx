@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, SwipeableDrawer, TextField, Typography } from '@mui/material';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { checkSignUpForm } from '../domain/profile_form_rules';
+
+export const SKY_BLUE = '#0284C7';
+export const SIGN_UP_FAILED_MESSAGE = 'Không thể khởi tạo tài khoản. Vui lòng thử lại.';
+
+/** What the sheet needs of the account holder. */
+export interface PhoneSignUpAuth {
+  signInWithShopAndPhone(phone: string, shop: string): Promise<boolean>;
+  readonly errorMessage: string | null;
+}
+
+/** The on-screen keyboard's height, so the sheet can rise above it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+export interface PhoneSignUpSheetProps {
+  open: boolean;
+  /** Bumped at each opening: the form starts afresh. */
+  opening: number;
+  /** Shown in the red box when the sheet opens (why the Google sign-in did not go through). */
+  initialError: string | null;
+  auth: PhoneSignUpAuth;
+  onClose: () => void;
+}
+
+/** The bottom sheet in which a new user signs up with a mobile number and a shop name. */
+export function PhoneSignUpSheet({ open, opening, initialError, auth, onClose }: PhoneSignUpSheetProps) {
+  const keyboard = useKeyboardInset();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      // Nothing to swipe open, so nothing to keep around: each opening builds the form afresh.
+      ModalProps={{ keepMounted: false }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Đăng Ký Bằng Số Điện Thoại',
+          sx: {
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
+            bgcolor: '#FFFFFF',
+            maxWidth: 480,
+            mx: 'auto',
+            pb: `${keyboard + 24}px`,
+          },
+        },
+      }}
+    >
+      {open && <PhoneSignUpForm key={opening} initialError={initialError} auth={auth} onDone={onClose} />}
+    </SwipeableDrawer>
+  );
+}
+
+function PhoneSignUpForm({ initialError, auth, onDone }: { initialError: string | null; auth: PhoneSignUpAuth; onDone: () => void }) {
+  const [phone, setPhone] = useState('');
+  const [shop, setShop] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(initialError);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (isSubmitting) return;
+    const check = checkSignUpForm(phone, shop);
+    if (!check.ok) {
+      setErrorText(check.message);
+      return;
+    }
+    setIsSubmitting(true);
+    setErrorText(null);
+    const ok = await auth.signInWithShopAndPhone(check.phone, check.shop);
+    // The sheet may have been closed meanwhile: then nothing is redrawn or closed.
+    if (!mounted.current) return;
+    if (ok) {
+      onDone();
+      return;
+    }
+    setIsSubmitting(false);
+    const message = auth.errorMessage;
+    setErrorText(message !== null && message !== '' ? message : SIGN_UP_FAILED_MESSAGE);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+      sx={{ px: 2.5, pt: 1.5 }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '12px',
+            bgcolor: 'rgba(2, 132, 199, 0.12)',
+            color: SKY_BLUE,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <PhoneAndroidIcon />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#0F172A' }}>
+            Đăng Ký Bằng Số Điện Thoại
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12.5, color: '#64748B' }}>
+            Nhập số điện thoại và tên cửa hàng để bắt đầu
+          </Typography>
+        </Box>
+      </Box>
+
+      {errorText !== null && (
+        <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: '12px', p: 1.25, mb: 2 }}>
+          <ErrorOutlineIcon sx={{ color: '#DC2626', fontSize: 20, mt: '1px' }} />
+          <Typography sx={{ fontSize: 13, color: '#B91C1C' }}>{errorText}</Typography>
+        </Box>
+      )}
+
+      <TextField
+        fullWidth
+        label="Số điện thoại di động *"
+        placeholder="Ví dụ: 0912345678"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        type="tel"
+        autoComplete="tel"
+        sx={{ mb: 2 }}
+        slotProps={{
+          htmlInput: { inputMode: 'tel' },
+          inputLabel: { shrink: true },
+          input: {
+            sx: { borderRadius: '12px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneAndroidIcon sx={{ color: '#64748B' }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        fullWidth
+        label="Tên cửa hàng hoặc họ tên *"
+        placeholder="Ví dụ: Cà Phê Mộc hoặc Nguyễn Thị Lan"
+        value={shop}
+        onChange={(e) => setShop(e.target.value)}
+        autoComplete="organization"
+        sx={{ mb: 2.5 }}
+        slotProps={{
+          htmlInput: { inputMode: 'text' },
+          inputLabel: { shrink: true },
+          input: {
+            sx: { borderRadius: '12px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <StorefrontIcon sx={{ color: '#64748B' }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        disabled={isSubmitting}
+        aria-label={isSubmitting ? 'Đang xử lý' : undefined}
+        endIcon={isSubmitting ? undefined : <ArrowForwardIcon />}
+        sx={{
+          py: 1.4,
+          borderRadius: '14px',
+          fontWeight: 800,
+          bgcolor: SKY_BLUE,
+          '&.Mui-disabled': { bgcolor: SKY_BLUE, color: '#FFFFFF', opacity: 0.85 },
+        }}
+      >
+        {isSubmitting ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'TIẾP TỤC ĐĂNG KÝ'}
+      </Button>
+    </Box>
+  );
+}
