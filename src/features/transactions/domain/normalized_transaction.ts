@@ -1,5 +1,4 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { DateTime } from './date_time';
 import { TransactionType, transactionTypeValues } from './transaction_type';
 
@@ -63,6 +62,8 @@ export class TransactionDecodeError extends Error {
 }
 
 const FINGERPRINT_BUCKET_MS = 15000;
+// White space other than one lone blank.
+const UNUSUAL_SPACE = /\s\s|[^\S ]/;
 
 /**
  * The one record of a money movement: a parsed notification, a manual entry, a revenue adjustment
@@ -127,19 +128,15 @@ export class NormalizedTransaction {
     orderCode: string | null | undefined,
     time: DateTime,
   ): string {
-    const normalizedContent = content.trim().toLowerCase().replace(/\s+/g, ' ');
+    const trimmed = content.trim().toLowerCase();
+    // Most contents have single blanks only; skip the rewrite for them.
+    const normalizedContent = UNUSUAL_SPACE.test(trimmed) ? trimmed.replace(/\s+/g, ' ') : trimmed;
     const normalizedOrderCode = (orderCode ?? '').trim().toLowerCase();
     const bucket = Math.floor(time.epochMs / FINGERPRINT_BUCKET_MS);
-    const joined = [
-      bankCode,
-      accountNumber,
-      wholeAmountText(amount),
-      type,
-      normalizedContent,
-      normalizedOrderCode,
-      String(bucket),
-    ].join('|');
-    return bytesToHex(sha256(new TextEncoder().encode(joined)));
+    const joined =
+      `${bankCode}|${accountNumber}|${wholeAmountText(amount)}|${type}|` +
+      `${normalizedContent}|${normalizedOrderCode}|${bucket}`;
+    return hex(sha256(utf8Bytes(joined)));
   }
 
   /** A copy with a new category and/or ledger; the fingerprint is kept, never recomputed. */
@@ -297,10 +294,31 @@ export class NormalizedTransaction {
   }
 }
 
+const utf8 = new TextEncoder();
+let utf8Buffer = new Uint8Array(512);
+
+/** UTF-8 bytes of `text` in a reused buffer: valid only until the next call (hashing copies them). */
+function utf8Bytes(text: string): Uint8Array {
+  // Each UTF-16 unit takes at most three bytes.
+  if (utf8Buffer.length < text.length * 3) utf8Buffer = new Uint8Array(text.length * 3);
+  const { written } = utf8.encodeInto(text, utf8Buffer);
+  return utf8Buffer.subarray(0, written);
+}
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+/** Lowercase hexadecimal digits of `bytes`. */
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += HEX_DIGITS[b];
+  return out;
+}
+
 /** The whole part of an amount as plain decimal digits, however large ("1e21" never appears). */
 export function wholeAmountText(amount: number): string {
   if (!Number.isFinite(amount)) return '0';
-  return BigInt(Math.trunc(amount)).toString();
+  const whole = Math.trunc(amount);
+  return Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
 }
 
 function doubleText(value: number): string {

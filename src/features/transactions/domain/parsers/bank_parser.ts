@@ -14,8 +14,12 @@ export interface IBankParser {
 const ORDER_CODE = /\b(DH|BILL|HD|ORDER|PAY|MDH|DON|MA)[-_]?([0-9]{2,10})\b/i;
 // A final "," or "." with one or two digits is a decimal tail ("1.500.000,00", "1,500,000.00"),
 // never a thousands group, which always has three digits. Dong have no smaller unit.
-const DECIMAL_TAIL = /([0-9])[.,][0-9]{1,2}(?=[^0-9]*$)/;
-const NON_DIGITS = /[^0-9]/g;
+const COMMA = 0x2c;
+const DOT = 0x2e;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
 
 export const IBankParser = {
   /** "DH0042", "PAY77" (the separator is dropped), or null. */
@@ -31,7 +35,19 @@ export const IBankParser = {
    * dropped. No digits, or more than a number can hold, read 0.
    */
   parseAmount(text: string): number {
-    const digits = text.replace(DECIMAL_TAIL, '$1').replace(NON_DIGITS, '');
+    // Drop a decimal tail: a digit, "," or ".", then one or two digits and no digit after them.
+    let end = text.length;
+    let last = end - 1;
+    while (last >= 0 && !isDigit(text.charCodeAt(last))) last--;
+    if (last >= 2) {
+      const sep = isDigit(text.charCodeAt(last - 1)) ? last - 2 : last - 1;
+      const c = text.charCodeAt(sep);
+      if ((c === COMMA || c === DOT) && sep >= 1 && isDigit(text.charCodeAt(sep - 1))) end = sep;
+    }
+    let digits = '';
+    for (let i = 0; i < end; i++) {
+      if (isDigit(text.charCodeAt(i))) digits += text[i];
+    }
     if (digits === '') return 0;
     const n = Number(digits);
     return Number.isFinite(n) ? n : 0;

@@ -45,6 +45,8 @@ describe('GenericBankParser', () => {
     ['decimal tail', ['com.ex', 'Techcombank', 'Tài khoản 1903 nhận 1.500.000,00 VND'], { type: credit, amount: 1500000 }],
     ['balance beside the change', ['com.ex', 'BIDV', 'TK 1903 | GD: -200.000 VND | SD: 5.000.000 VND'], { type: debit, amount: 200000 }],
     ['balance before the amount', ['com.ex', 'BIDV', 'Số dư: 5.000.000đ. Số tiền: 300.000đ'], { type: credit, amount: 300000 }],
+    ['"biến động số dư" names the change, not the balance', ['com.ex', 'BIDV', 'Biến động số dư: +500.000đ'], { type: credit, amount: 500000 }],
+    ['the same, unaccented', ['com.ex', 'BIDV', 'Bien dong so du: -120.000d'], { type: debit, amount: 120000 }],
     ['only a balance', ['com.ex', 'BIDV', 'SD: 5.000.000đ'], null],
     ['only an available balance', ['com.ex', 'ACB', 'Số dư khả dụng: 5.000.000 VND'], null],
     ['only an account balance', ['com.ex', 'ACB', 'Số dư tài khoản 0123 là 5.000.000đ'], null],

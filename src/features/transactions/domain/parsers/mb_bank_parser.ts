@@ -1,15 +1,15 @@
 import { DateTime } from '../date_time';
 import { NormalizedTransaction } from '../normalized_transaction';
 import { buildParsedTransaction, IBankParser, readSignedOrPlainAmount } from './bank_parser';
-import { NotificationText } from './notification_text';
+import { lowerJoined, NotificationText, WordList } from './notification_text';
 
-const PACKAGE_WORDS = ['mbmobile', 'mb.bank', 'mbbank'];
-const TEXT_WORDS = ['mbbank', 'mb bank', 'mb-bank', 'quân đội', 'quan doi'];
+const PACKAGE_WORDS = new WordList(['mbmobile', 'mb.bank', 'mbbank']);
+const TEXT_WORDS = new WordList(['mbbank', 'mb bank', 'mb-bank', 'quân đội', 'quan doi']);
 // "mb" as a word of its own, so "Vietcombank", "Techcombank", "Sacombank" or "PVcomBank" do not count.
 const MB_TOKEN = /(?<![\p{L}\p{N}])mb(?![\p{L}\p{N}])/u;
 
-const SIGNED = /(?:GD:\s*)?([+-])\s*([0-9,.]+)\s*(?:VND|đ|d)?/gid;
-const PLAIN = /([0-9,.]+)\s*(?:VND|đ|d)/gid;
+const SIGNED = /(?:GD:\s*)?([+-])\s*([0-9,.]+)\s*(?:VND|đ|d)?/gi;
+const PLAIN = /([0-9,.]+)\s*(?:VND|đ|d)/gi;
 const ACCOUNT = /(?:TK|Tài khoản|Tai khoan)\s*[:]?\s*([0-9A-Za-z]+)/i;
 // The content ends at a vertical bar, a line break or a semicolon.
 const CONTENT = /(?:\bND\b|Nội dung|Noi dung)\s*[:]?\s*([^|\r\n;]+)/i;
@@ -17,9 +17,9 @@ const CONTENT = /(?:\bND\b|Nội dung|Noi dung)\s*[:]?\s*([^|\r\n;]+)/i;
 export class MBBankParser implements IBankParser {
   canParse(packageName: string, title: string, content: string): boolean {
     const pkg = packageName.toLowerCase();
-    if (PACKAGE_WORDS.some((w) => pkg.includes(w))) return true;
-    const text = `${title} ${content}`.toLowerCase();
-    if (TEXT_WORDS.some((w) => text.includes(w))) return true;
+    if (PACKAGE_WORDS.foundIn(pkg)) return true;
+    const text = lowerJoined(title, content);
+    if (TEXT_WORDS.foundIn(text)) return true;
     if (title.trim().toUpperCase() === 'MB') return true;
     return text.includes('biến động số dư') && (MB_TOKEN.test(text) || pkg.split('.').includes('mb'));
   }

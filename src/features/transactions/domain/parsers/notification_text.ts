@@ -12,14 +12,17 @@ export class NotificationText {
 
   constructor(title: string, content: string) {
     this.joined = `${title} ${content}`.trim();
-    this.lowered = this.joined.toLowerCase();
+    // Lowering never makes or removes white space, so this equals lowering the trimmed text,
+    // and it shares the answer that `canParse` computed for the same notification.
+    this.lowered = lowerJoined(title, content).trim();
   }
 
   /**
-   * The first match of `pattern` (compiled with the "g" and "d" flags) whose group `amountGroup`
-   * holds a digit and is no phone number, date, time or balance. `accept` may refuse a match
-   * for other reasons. The search resumes one character after a refused match, so a shorter
-   * match inside it can still win.
+   * The first match of `pattern` (compiled with the "g" flag) whose group `amountGroup` holds a
+   * digit and is no phone number, date, time or balance. `accept` may refuse a match for other
+   * reasons. The search resumes one character after a refused match, so a shorter match inside
+   * it can still win. The amount group must be the pattern's last run of digits, dots and commas
+   * (only blanks and a currency mark may follow it), which is how its position is found.
    */
   firstAmountMatch(
     pattern: RegExp,
@@ -32,12 +35,10 @@ export class NotificationText {
       const match = pattern.exec(text);
       if (match === null) return null;
       const group = match[amountGroup];
-      const start = match.indices?.[amountGroup]?.[0];
       const usable =
         group !== undefined &&
-        start !== undefined &&
         HAS_DIGIT.test(group) &&
-        !this.isExcluded(start) &&
+        !this.isExcluded(match.index + match[0].lastIndexOf(group)) &&
         (accept === undefined || accept(match));
       if (usable) {
         pattern.lastIndex = 0;
@@ -56,11 +57,45 @@ export class NotificationText {
   }
 
   private isExcluded(index: number): boolean {
-    this.spans ??= excludedSpans(this.joined);
+    this.spans ??= excludedSpans(this.joined, this.lowered);
     for (const span of this.spans) {
       if (index >= span.start && index < span.end) return true;
     }
     return false;
+  }
+}
+
+/**
+ * The title, one blank and the content, in lower case. Every parser asks for it while the chain
+ * looks at one notification, and lowering Vietnamese text is not cheap, so the last answer is
+ * kept (the same title and content strings come in each time).
+ */
+export function lowerJoined(title: string, content: string): string {
+  if (title !== lastTitle || content !== lastContent) {
+    lastTitle = title;
+    lastContent = content;
+    lastLowered = `${title} ${content}`.toLowerCase();
+  }
+  return lastLowered;
+}
+let lastTitle = '';
+let lastContent = '';
+let lastLowered = ' ';
+
+/**
+ * Plain substring tests for a list of words, made as one scan of the text (one regular
+ * expression of the escaped words) instead of one scan per word.
+ */
+export class WordList {
+  private readonly pattern: RegExp;
+
+  constructor(readonly words: readonly string[]) {
+    this.pattern = new RegExp(words.map((w) => w.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')).join('|'));
+  }
+
+  /** Whether `text` contains any of the words. */
+  foundIn(text: string): boolean {
+    return this.pattern.test(text);
   }
 }
 
@@ -70,41 +105,57 @@ interface Span {
 }
 
 const HAS_DIGIT = /[0-9]/;
+// Letters and digits as far as Vietnamese text needs them (ASCII, Latin-1 to Latin Extended-B,
+// Latin Extended Additional).
+const WORD_CHAR = '0-9A-Za-z\\u00C0-\\u024F\\u1E00-\\u1EFF';
+const WORD_CHAR_BEFORE = new RegExp(`[${WORD_CHAR}]$`);
 
 // "+84 912 345 678", "+84912345678", "(+84) 912345678": a Vietnamese number after the country code
 // has 9 or 10 digits and does not start with 0.
 const PHONE = /\+\s?84\)?\s?[1-9](?:\s?[0-9]){8,9}(?![0-9])/g;
-// "12-10-2024", "12/10/24", "2024-10-12", "12.10.2024" (a middle group of one or two digits is no
-// thousands group), and day-month pairs such as "12/10".
-const DATE = /(?<![0-9])[0-9]{1,4}([-/.])[0-9]{1,2}\1[0-9]{1,4}(?![0-9])|(?<![0-9])[0-9]{1,2}[-/][0-9]{1,2}(?![0-9])/g;
-// "10:00", "10:20:30", and zone offsets such as "+07:00".
-const TIME = /(?<![0-9])[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?(?![0-9])/g;
+// Dates "12-10-2024", "12/10/24", "2024-10-12", "12.10.2024" (a middle group of one or two digits is
+// no thousands group), day-month pairs "12/10", and clock times "10:00", "10:20:30", "+07:00".
+const DATE_OR_TIME =
+  /[0-9]{1,4}([-/.])[0-9]{1,2}\1[0-9]{1,4}(?![0-9])|[0-9]{1,2}[-/][0-9]{1,2}(?![0-9])|[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?/g;
 
-// The number that directly follows a balance label ("SD: 10,000,000VND", "Số dư khả dụng 5.000.000đ",
-// "SD TK 0071000123" where it is the account), or that follows "là"/":" after the label's account
-// ("Số dư TK 0123 là 5.000.000đ"). "Biến động số dư" names the change, not the balance.
+// The number that follows a balance label: directly ("SD: 10,000,000VND", "Số dư khả dụng 5.000.000đ",
+// "SD TK 0071000123", where it is the account), or after the label's account and "là" or ":"
+// ("Số dư TK 0123 là 5.000.000đ"). The label must start a word (checked in code, which is cheaper
+// than a lookbehind at every position); "Biến động số dư" names the change, not the balance.
+const NOT_WORD_AFTER = `(?![${WORD_CHAR}])`;
 const LABEL =
-  '(?<![\\p{L}\\p{N}_])(?<!(?:biến|bien)\\s+(?:động|dong)\\s+)(?:số\\s+dư|so\\s+du|sd)(?![\\p{L}\\p{N}_])' +
-  '(?:\\s+(?:khả\\s+dụng|kha\\s+dung|cuối(?:\\s+kỳ)?|cuoi(?:\\s+ky)?|hiện\\s+tại|hien\\s+tai|mới|moi)(?![\\p{L}\\p{N}_]))?';
-const ACCOUNT_WORD = '(?:tk|tài\\s+khoản|tai\\s+khoan)(?![\\p{L}\\p{N}_])';
-const NUMBER = '([0-9][0-9,.]*)';
-const BALANCE_DIRECT = new RegExp(`${LABEL}(?:\\s*${ACCOUNT_WORD})?\\s*[:=]?\\s*[+-]?\\s*${NUMBER}`, 'giu');
-const BALANCE_OF_ACCOUNT = new RegExp(
-  `${LABEL}\\s*${ACCOUNT_WORD}\\s*:?\\s*[0-9A-Za-z*]+\\s*(?:[:=]|(?:là|la)(?![\\p{L}\\p{N}_]))\\s*${NUMBER}`,
-  'giu',
+  `(?:số\\s+dư|so\\s+du|sd)${NOT_WORD_AFTER}` +
+  `(?:\\s+(?:khả\\s+dụng|kha\\s+dung|cuối(?:\\s+kỳ)?|cuoi(?:\\s+ky)?|hiện\\s+tại|hien\\s+tai|mới|moi)${NOT_WORD_AFTER})?`;
+const ACCOUNT_WORD = `(?:tk|tài\\s+khoản|tai\\s+khoan)${NOT_WORD_AFTER}`;
+const BALANCE = new RegExp(
+  `${LABEL}(?:\\s*${ACCOUNT_WORD}\\s*:?\\s*[0-9A-Za-z*]+\\s*(?:[:=]|(?:là|la)${NOT_WORD_AFTER})\\s*([0-9][0-9,.]*)` +
+    `|(?:\\s*${ACCOUNT_WORD})?\\s*[:=]?\\s*[+-]?\\s*([0-9][0-9,.]*))`,
+  'gi',
 );
+const CHANGE_OF_BALANCE_BEFORE = /(?:biến|bien)\s+(?:động|dong)\s+$/i;
+const MAY_NAME_BALANCE = new WordList(['sd', 'so du', 'số dư']);
 
-function excludedSpans(text: string): Span[] {
+function excludedSpans(text: string, lowered: string): Span[] {
   const spans: Span[] = [];
-  for (const pattern of [PHONE, DATE, TIME]) {
-    for (const m of text.matchAll(pattern)) spans.push({ start: m.index, end: m.index + m[0].length });
-  }
-  for (const pattern of [BALANCE_DIRECT, BALANCE_OF_ACCOUNT]) {
-    for (const m of text.matchAll(pattern)) {
+  if (text.includes('84')) addSpans(spans, PHONE, text);
+  addSpans(spans, DATE_OR_TIME, text);
+  if (MAY_NAME_BALANCE.foundIn(lowered)) {
+    BALANCE.lastIndex = 0;
+    for (let m = BALANCE.exec(text); m !== null; m = BALANCE.exec(text)) {
+      const before = text.slice(Math.max(0, m.index - 12), m.index);
+      if (WORD_CHAR_BEFORE.test(before) || CHANGE_OF_BALANCE_BEFORE.test(before)) continue;
       // The number is the pattern's last part.
+      const number = m[1] ?? m[2];
       const end = m.index + m[0].length;
-      spans.push({ start: end - m[1].length, end });
+      spans.push({ start: end - number.length, end });
     }
   }
   return spans;
+}
+
+function addSpans(spans: Span[], pattern: RegExp, text: string): void {
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    spans.push({ start: m.index, end: m.index + m[0].length });
+  }
 }

@@ -1,11 +1,12 @@
 import { DateTime } from '../date_time';
 import { NormalizedTransaction } from '../normalized_transaction';
 import { buildParsedTransaction, IBankParser, readSignedOrPlainAmount } from './bank_parser';
-import { NotificationText } from './notification_text';
+import { lowerJoined, NotificationText, WordList } from './notification_text';
 
+const TEXT_WORDS = new WordList(['vietcombank', 'vcb', 'sd tk']);
 // A signed number counts only when a currency mark follows it.
-const SIGNED = /([+-])\s*([0-9,.]+)\s*(?:VND|đ|d)/gid;
-const PLAIN = /([0-9,.]+)\s*(?:VND|đ|d)/gid;
+const SIGNED = /([+-])\s*([0-9,.]+)\s*(?:VND|đ|d)/gi;
+const PLAIN = /([0-9,.]+)\s*(?:VND|đ|d)/gi;
 const ACCOUNT = /(?:TK|SD TK|Tài khoản|Tai khoan)\s*[:]?\s*([0-9A-Za-z]+)/i;
 // The content ends at a line break or a semicolon; a vertical bar belongs to it.
 const CONTENT = /(?:\bND\b|Nội dung|Noi dung)\s*[:]?\s*([^;\r\n]+)/i;
@@ -14,8 +15,7 @@ export class VietcombankParser implements IBankParser {
   canParse(packageName: string, title: string, content: string): boolean {
     const pkg = packageName.toLowerCase();
     if (pkg.includes('vietcombank') || pkg.includes('vcb')) return true;
-    const text = `${title} ${content}`.toLowerCase();
-    return text.includes('vietcombank') || text.includes('vcb') || text.includes('sd tk');
+    return TEXT_WORDS.foundIn(lowerJoined(title, content));
   }
 
   parse(_packageName: string, title: string, content: string, timeReceived: DateTime): NormalizedTransaction | null {
