@@ -29,19 +29,24 @@ export function ProfileCompletionPlaceholder() {
 /**
  * Stands in for the signed-in shell: like the shell, it draws the lock screen instead of its
  * content while the PIN session has run out (checked at every draw and at every return to the
- * foreground), and it offers a temporary "Bảo mật" menu for the PIN dialogs.
+ * foreground, which also opens the unlock dialog), and it offers a temporary "Bảo mật" menu for the
+ * PIN dialogs.
  */
 export function ShellPlaceholder() {
   const pin = usePinSecurityService();
   const auth = useWatch(GoogleAuthProvider);
+  const context = useScreenContext();
   const [, setForegroundChecks] = useState(0);
   useEffect(() => {
     const onVisible = () => {
-      if (document.visibilityState === 'visible') setForegroundChecks((n) => n + 1);
+      if (document.visibilityState !== 'visible') return;
+      setForegroundChecks((n) => n + 1);
+      // Back in the foreground after the hour: the unlock dialog stands above the lock screen.
+      if (pin.isPinEnabled && pin.isSessionExpired()) void AppPinSecurityDialogs.showUnlockPinDialog(context);
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
-  }, []);
+  }, [pin, context]);
   const locked = auth.isSignedIn && pin.isPinEnabled && pin.isSessionExpired();
   return (
     <>

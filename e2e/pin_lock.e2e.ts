@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './browser';
+
+const EMAIL = 'lan@shop.vn';
+const T0 = new Date('2025-03-01T08:00:00').getTime();
+const MINUTE = 60_000;
+/** The refusal vibration's length (key taps are far shorter). */
+const REFUSAL_MS = 200;
+
+async function backend(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(inject('backendUrl') + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+/**
+ * A signed-in account with a phone number, as a past sign-in leaves it: the account proved by a
+ * one-time code at the stand-in backend, its record there, and the offline session and credential
+ * in the app's preferences, which the app restores at start-up.
+ */
+async function signedInSession(): Promise<Record<string, string>> {
+  await backend('POST', '/auth/send-login-otp', { email: EMAIL });
+  const code = (await backend('GET', `/__test/last-code?to=${encodeURIComponent(EMAIL)}&purpose=login`)).json.code;
+  const verified = await backend('POST', '/auth/verify-login-otp', { email: EMAIL, code });
+  const token = String(verified.json.token);
+  await backend('POST', '/admin/users', { name: 'Lan', email: EMAIL, phone: '0912345678', shopName: 'Tiệm Lan' }, token);
+  const account = {
+    id: '1',
+    name: 'Lan',
+    email: EMAIL,
+    initial: 'L',
+    shop: 'Tiệm Lan',
+    phone: '0912345678',
+    bankName: '',
+    boundDeviceId: null,
+    createdAt: '2025-02-01T09:00:00.000',
+  };
+  const entry = (v: string) => JSON.stringify({ t: 'string', v });
+  return {
+    'kelvanto.prefs.kelvanto_offline_user_session': entry(JSON.stringify(account)),
+    'kelvanto.prefs.kelvanto_session_token': entry(token),
+  };
+}
+
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations.slice());
+
+async function tapKeys(scope: Locator, digits: string) {
+  for (const d of digits) await scope.getByRole('button', { name: d, exact: true }).click();
+}
+
+describe('the app PIN lock in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend('POST', '/__test/reset', {});
+  });
+
+  it('locks after the hour is over and at a cold start; a wrong PIN vibrates and is refused, the right one unlocks', async () => {
+    const seeded = await signedInSession();
+    const { page, context, errors } = await openPhonePage(browser, 'about:blank');
+    await context.addInitScript((entries: Record<string, string>) => {
+      // The session as the app restores it (written before the app's scripts run on every load).
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      const calls: unknown[] = [];
+      Object.defineProperty(window, '__vibrations', { value: calls });
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        configurable: true,
+        value: (pattern: unknown) => {
+          calls.push(pattern);
+          return true;
+        },
+      });
+    }, seeded);
+    await page.clock.install({ time: T0 });
+    await page.goto(inject('appUrl'));
+
+    // Set a PIN through the shell's security menu.
+    await page.getByTestId('main-shell').waitFor();
+    await page.getByRole('button', { name: 'Bảo mật' }).click();
+    await page.getByRole('menuitem', { name: 'Cài đặt mã PIN' }).click();
+    const setDialog = page.getByRole('dialog');
+    await setDialog.getByText('Cài Đặt Mã PIN (4 Số)').waitFor();
+    await tapKeys(setDialog, '2468');
+    await setDialog.getByText('Nhập Lại Mã PIN Xác Nhận').waitFor();
+    await tapKeys(setDialog, '2468');
+    await setDialog.waitFor({ state: 'detached' });
+    await page.getByTestId('main-shell').waitFor();
+
+    // 59 minutes later the session still holds; past the hour the next return to the app locks it.
+    await page.clock.setSystemTime(T0 + 59 * MINUTE);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByTestId('main-shell').waitFor();
+    await page.clock.setSystemTime(T0 + 61 * MINUTE);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByTestId('app-lock-screen').waitFor();
+    // The unlock dialog stands above the lock screen; unlocking there ends the lock for both.
+    const unlockDialog = page.getByRole('dialog');
+    await unlockDialog.getByText('(Phiên đăng nhập có hiệu lực 1 tiếng).').waitFor();
+    await tapKeys(unlockDialog, '2468');
+    await unlockDialog.waitFor({ state: 'detached' });
+    await page.getByTestId('main-shell').waitFor();
+
+    // Another hour later, and a cold start: the lock screen asks for the PIN.
+    await page.clock.setSystemTime(T0 + 122 * MINUTE);
+    await page.reload();
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(T0 + 122 * MINUTE);
+    const lock = page.getByTestId('app-lock-screen');
+    await lock.getByText('Mã Bảo Mật Ứng Dụng').waitFor();
+    expect(await page.getByTestId('main-shell').count()).toBe(0);
+
+    await tapKeys(lock, '135');
+    expect(await vibrations(page)).not.toContain(REFUSAL_MS);
+    await tapKeys(lock, '7');
+    await lock.getByRole('alert').filter({ hasText: 'Mã PIN không chính xác! Vui lòng thử lại.' }).waitFor();
+    expect(await vibrations(page)).toContain(REFUSAL_MS);
+    expect(await page.getByTestId('main-shell').count()).toBe(0);
+
+    await tapKeys(lock, '2468');
+    await page.getByTestId('main-shell').waitFor();
+    expect(await lock.count()).toBe(0);
+    expect(errors).toEqual([]);
+
+    // The PIN (or its hash) never reaches the page's storage in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('"2468"');
+    await context.close();
+  });
+});
