@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../transaction_type';
-import { GenericBankParser, lookUpBankCode } from './generic_bank_parser';
+import { BANK_KEYWORDS, GenericBankParser, lookUpBankCode } from './generic_bank_parser';
 import { MBBankParser } from './mb_bank_parser';
 import { expectRecord, ms, received } from './parser_test_support';
 
@@ -68,6 +68,12 @@ describe('GenericBankParser', () => {
     ['Biến động số dư', 'com.example', 'OTHER_BANK'],
   ])('names the bank of %s / %s as %s', (title, pkg, code) => {
     expect(lookUpBankCode(title, pkg)).toBe(code);
+  });
+
+  it('keeps 76 keywords for 60 codes', () => {
+    expect(BANK_KEYWORDS).toHaveLength(60);
+    expect(BANK_KEYWORDS.flatMap(([keywords]) => keywords)).toHaveLength(76);
+    expect(new Set(BANK_KEYWORDS.map(([, code]) => code)).size).toBe(60);
   });
 
   it('never looks for the bank in the content', () => {

@@ -117,6 +117,9 @@ function startKey(text: string, index: number): number {
   return text.charCodeAt(index) * 65536 + text.charCodeAt(index + 1);
 }
 
+const LOOK_UP_MEMO_SIZE = 256;
+const lookUpMemo = new Map<string, string>();
+
 /**
  * The bank code named by the title or the package name (never the content), else "OTHER_BANK":
  * the code of the first table row one of whose keywords the lowered text contains.
@@ -131,9 +134,6 @@ export function lookUpBankCode(title: string, packageName: string): string {
   lookUpMemo.set(memoKey, code);
   return code;
 }
-
-const LOOK_UP_MEMO_SIZE = 256;
-const lookUpMemo = new Map<string, string>();
 
 function searchBankCode(text: string): string {
   let best = BANK_KEYWORDS.length;
