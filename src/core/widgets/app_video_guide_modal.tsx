@@ -396,6 +396,7 @@ export function AppVideoGuideDialog(props: AppVideoGuideDialogProps) {
               borderRadius: '999px',
               bgcolor: 'rgba(15, 23, 42, 0.72)',
               color: '#FFFFFF',
+              fontFamily: 'inherit',
               fontSize: 11,
               fontWeight: 700,
             }}

@@ -213,6 +213,7 @@ export function BankDirectoryWidget({ showHeader }: { showHeader: boolean }) {
                 px: 1.5,
                 py: 0.75,
                 borderRadius: '999px',
+                fontFamily: 'inherit',
                 fontSize: 12.5,
                 whiteSpace: 'nowrap',
                 fontWeight: selected ? 700 : 500,

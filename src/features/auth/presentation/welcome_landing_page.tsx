@@ -316,7 +316,7 @@ export function WelcomeLandingPage() {
         startIcon={<PhoneAndroidIcon />}
         sx={{ mt: 0.75, color: '#FFFFFF', fontWeight: 700, fontSize: 13, textDecoration: 'underline', textUnderlineOffset: '3px' }}
       >
-        Chưa dùng Google? Đăng ký bằng số điện thoại
+        Đăng ký bằng số điện thoại
       </Button>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, mt: 0.5 }}>
         <CheckCircleIcon sx={{ fontSize: 16, color: '#4ADE80' }} />
@@ -486,10 +486,10 @@ export function WelcomeLandingPage() {
 
   const _buildFooterSection = () => (
     <Box component="footer" sx={{ textAlign: 'center', py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
-        <GppGoodIcon sx={{ color: GREEN, fontSize: 18 }} />
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: SLATE_900 }}>Cam kết 100% An toàn & Bảo mật thông tin ngân hàng</Typography>
-      </Box>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: SLATE_900, px: 1 }}>
+        <GppGoodIcon sx={{ color: GREEN, fontSize: 18, verticalAlign: 'text-bottom', mr: 0.5 }} />
+        Cam kết 100% An toàn & Bảo mật thông tin ngân hàng
+      </Typography>
       <Typography sx={{ fontSize: 12, color: SLATE_500, mt: 0.75 }}>{`Hotline CSKH: ${config.hotline} • Zalo hỗ trợ: ${config.hotline}`}</Typography>
     </Box>
   );

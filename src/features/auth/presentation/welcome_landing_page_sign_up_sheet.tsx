@@ -177,7 +177,7 @@ function PhoneSignUpForm({ initialError, auth, onDone }: { initialError: string 
       <TextField
         fullWidth
         label="Tên cửa hàng hoặc họ tên *"
-        placeholder="Ví dụ: Cà Phê Mộc hoặc Nguyễn Thị Lan"
+        placeholder="Ví dụ: Cà Phê Mộc hoặc Trần An"
         value={shop}
         onChange={(e) => setShop(e.target.value)}
         autoComplete="organization"

@@ -1,0 +1,164 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './browser';
+
+const SHOTS = path.resolve('test-results', 'welcome');
+
+/** Logos come from image hosts this machine cannot reach; their failed loads are expected here. */
+const unexpected = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/** The welcome page as a new user sees it. */
+class WelcomePage {
+  constructor(readonly page: Page) {}
+
+  async ready(): Promise<this> {
+    await this.page.getByTestId('welcome-page').waitFor();
+    return this;
+  }
+  get directory() {
+    return this.page.getByTestId('bank-directory');
+  }
+  get sheet() {
+    return this.page.getByLabel('Đăng Ký Bằng Số Điện Thoại');
+  }
+  async openPhoneSignUp(): Promise<PhoneSignUpSheet> {
+    await this.page.getByRole('button', { name: /Đăng ký bằng số điện thoại/ }).click();
+    await this.sheet.waitFor();
+    // Risen all the way: its bottom edge on the screen's.
+    await this.page.waitForFunction(() => {
+      const paper = document.querySelector('[aria-label="Đăng Ký Bằng Số Điện Thoại"]');
+      return paper !== null && Math.round(paper.getBoundingClientRect().bottom) === window.innerHeight;
+    });
+    return new PhoneSignUpSheet(this.page);
+  }
+}
+
+class PhoneSignUpSheet {
+  constructor(readonly page: Page) {}
+  async submit(phone: string, shop: string): Promise<CodeDialog> {
+    await this.page.getByRole('textbox', { name: 'Số điện thoại di động *' }).fill(phone);
+    await this.page.getByRole('textbox', { name: 'Tên cửa hàng hoặc họ tên *' }).fill(shop);
+    await this.page.getByRole('button', { name: /TIẾP TỤC ĐĂNG KÝ/ }).click();
+    const dialog = this.page.getByRole('dialog', { name: /Xác Thực Đăng Nhập/ });
+    await dialog.waitFor();
+    return new CodeDialog(this.page);
+  }
+}
+
+class CodeDialog {
+  constructor(readonly page: Page) {}
+  get dialog() {
+    return this.page.getByRole('dialog', { name: /Xác Thực Đăng Nhập/ });
+  }
+  async type(code: string): Promise<void> {
+    for (const digit of code) await this.dialog.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function lastLoginCode(to: string): Promise<string> {
+  const reply = await fetch(`${inject('backendUrl')}/__test/last-code?to=${encodeURIComponent(to)}&purpose=login`);
+  expect(reply.status).toBe(200);
+  const body = (await reply.json()) as { code?: string };
+  expect(body.code).toMatch(/^\d{6}$/);
+  return body.code!;
+}
+
+describe('a new user on the welcome page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${inject('backendUrl')}/__test/reset`, { method: 'POST' });
+  });
+
+  it('shows the page and the bank directory in the phone column', async () => {
+    const { page, context, errors } = await openPhonePage(browser, inject('appUrl'));
+    const welcome = await new WelcomePage(page).ready();
+    await page.getByRole('img', { name: 'Kelvanto' }).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    // The sign-in bar stays pinned to the bottom edge.
+    const bar = (await page.getByTestId('sign-in-bar').boundingBox())!;
+    expect(Math.round(bar.y + bar.height)).toBe(844);
+    await page.screenshot({ path: path.join(SHOTS, 'welcome_top.png') });
+
+    await welcome.directory.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    expect(await welcome.directory.getByRole('tab').count()).toBe(5);
+    await page.screenshot({ path: path.join(SHOTS, 'directory.png') });
+    await welcome.directory.getByRole('textbox', { name: 'Tìm ngân hàng' }).fill('mb');
+    await page.screenshot({ path: path.join(SHOTS, 'directory_search.png') });
+    await welcome.directory.getByRole('button', { name: 'Xóa tìm kiếm' }).click();
+
+    // Grid of four columns at this width; a tile opens its guide sheet.
+    expect(await welcome.directory.getByTestId('bank-grid').getAttribute('data-columns')).toBe('4');
+    await welcome.directory.getByRole('button', { name: 'Vietcombank', exact: true }).click();
+    const guide = page.getByLabel('Hướng dẫn Vietcombank');
+    await guide.waitFor();
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('[aria-label="Hướng dẫn Vietcombank"]');
+      return paper !== null && Math.round(paper.getBoundingClientRect().bottom) === window.innerHeight;
+    });
+    await page.screenshot({ path: path.join(SHOTS, 'guide_sheet.png') });
+    await guide.getByRole('button', { name: 'Đã hiểu' }).click();
+    await guide.waitFor({ state: 'detached' });
+
+    // The guide video: the player frame is sandboxed to the video site's own needs.
+    await page.getByRole('button', { name: /Bấm để xem video hướng dẫn chi tiết từng bước/ }).click();
+    const video = page.getByRole('dialog', { name: 'Hướng Dẫn Sử Dụng Kelvanto' });
+    await video.waitFor();
+    const frame = video.locator('iframe');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox');
+    expect(await frame.getAttribute('src')).toMatch(/^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?autoplay=1&/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(SHOTS, 'video_modal.png') });
+    await video.getByRole('button', { name: 'ĐÓNG', exact: true }).click();
+    await video.waitFor({ state: 'detached' });
+
+    await page.getByRole('contentinfo').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(SHOTS, 'welcome_bottom.png') });
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('signs up with a shop name and a phone number through the code step and reaches the shell', async () => {
+    const { page, context, errors } = await openPhonePage(browser, inject('appUrl'));
+    const welcome = await new WelcomePage(page).ready();
+    const sheet = await welcome.openPhoneSignUp();
+    await page.screenshot({ path: path.join(SHOTS, 'sign_up_sheet.png') });
+
+    const code = await sheet.submit('091 234-5678', '  Tiệm Cà Phê Mộc ');
+    // The phone path sends its code to the number itself.
+    await code.type(await lastLoginCode('0912345678'));
+    await page.getByTestId('main-shell').waitFor();
+
+    const requests = (await (await fetch(`${inject('backendUrl')}/__test/requests`)).json()) as { method: string; path: string; body: string }[];
+    const registration = requests.find((r) => r.method === 'POST' && r.path === '/admin/users');
+    expect(JSON.parse(registration!.body)).toMatchObject({ phone: '0912345678', shopName: 'Tiệm Cà Phê Mộc', email: '0912345678@sdt.kelvanto.vn' });
+
+    // Signed in after a reload, straight into the shell.
+    await page.reload();
+    await page.getByTestId('main-shell').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses a wrong number in the sheet without asking the backend for a code', async () => {
+    const { page, context } = await openPhonePage(browser, inject('appUrl'));
+    const welcome = await new WelcomePage(page).ready();
+    await welcome.openPhoneSignUp();
+    await page.getByRole('textbox', { name: 'Số điện thoại di động *' }).fill('0112345678');
+    await page.getByRole('textbox', { name: 'Tên cửa hàng hoặc họ tên *' }).fill('Tiệm Lan');
+    await page.getByRole('button', { name: /TIẾP TỤC ĐĂNG KÝ/ }).click();
+    await welcome.sheet.getByRole('alert').waitFor();
+    expect(await welcome.sheet.getByRole('alert').textContent()).toContain('Vui lòng nhập đúng số điện thoại di động Việt Nam');
+    const requests = (await (await fetch(`${inject('backendUrl')}/__test/requests`)).json()) as { path: string }[];
+    expect(requests.some((r) => r.path === '/auth/send-login-otp')).toBe(false);
+    await context.close();
+  });
+});
