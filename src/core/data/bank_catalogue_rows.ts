@@ -450,3 +450,28 @@ export const NOT_BANK_APP_PACKAGES: ReadonlySet<string> = new Set([
   'vn.com.vnpt.money',
   'com.vib.corp',
 ]);
+
+/**
+ * Bank and wallet apps outside the catalogue (no row of their own) whose balance notices are
+ * still payments: their notifications are read like any other bank's. Ids are case-sensitive.
+ */
+export const OTHER_BANK_APP_PACKAGES: ReadonlySet<string> = new Set([
+  'vnpay.smartacccount', // VNPAY
+  'com.vnpay.NHCSXH', // VBSP SmartBanking
+  'vn.banvietbank.mobilebanking', // BVBank Digimi
+  'vn.vpbank.ubank', // Ubank by VPBank
+  'com.dongabank.mobilenternet', // DongA Bank (legacy app)
+  'com.kbstar.global', // Kookmin Bank VN
+  'nh.smart.banking', // NongHyup Bank VN
+  'vn.tingapp.wallet', // TING
+  'com.vtc.paygate.main', // VTC Pay
+  'com.payme.app.user', // PayME
+  'com.wallet.appota', // Appota
+  'vn.ninepay.ewallet', // 9Pay
+  'com.vietqr.product', // VietQR.VN (relays balance notices of linked accounts)
+  'com.techcombank.notiapp', // Techcombank notification sharing
+  'vn.tpbank.savy', // TPBank Savy
+  'com.vpbank.mobileappcmp', // VPBank NeoBiz Plus
+  'com.vietinbank.dbs.efast', // VietinBank eFAST One
+  'vn.com.agribank.ebanking.cu', // Agribank Corporate eBanking
+]);

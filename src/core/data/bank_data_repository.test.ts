@@ -101,6 +101,19 @@ describe('known bank packages', () => {
     expect(BankDataRepository.isKnownBankPackage(pkg)).toBe(false);
   });
 
+  it.each([
+    ['vnpay.smartacccount', true], // outside the catalogue, still a payment app
+    ['com.vnpay.NHCSXH', true],
+    ['com.VCB', true],
+    ['com.vcb.digibank', false], // look-alike
+    ['com.zing.zalo', false],
+    ['vn.kelvanto.mobile', false],
+    ['', false],
+    [null, false],
+  ])('%s may send payment notifications: %s', (pkg, known) => {
+    expect(BankDataRepository.isKnownSenderPackage(pkg)).toBe(known);
+  });
+
   it('keeps the shipped packages known after a server list replaces the rows, and adds its own', async () => {
     const { fetch } = setup({
       json: [

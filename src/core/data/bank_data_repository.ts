@@ -1,6 +1,6 @@
 import { backendClient, type BackendClient } from './backend_client';
 import { BankInfo } from './bank_info';
-import { BUILT_IN_BANK_ROWS, NOT_BANK_APP_PACKAGES } from './bank_catalogue_rows';
+import { BUILT_IN_BANK_ROWS, NOT_BANK_APP_PACKAGES, OTHER_BANK_APP_PACKAGES } from './bank_catalogue_rows';
 
 const BANK_LIST_TIMEOUT_MS = 4000;
 
@@ -96,6 +96,15 @@ export class BankDataRepository {
   /** Whether notifications of this package come from a bank or wallet app of the catalogue. */
   static isKnownBankPackage(pkg: string | null | undefined): boolean {
     return BankDataRepository.bankForPackage(pkg) !== null;
+  }
+
+  /**
+   * Whether a notification of this package may be read as a payment: a known bank or wallet app of
+   * the catalogue, or one of the bank and wallet apps the app knows outside it. Look-alikes never.
+   */
+  static isKnownSenderPackage(pkg: string | null | undefined): boolean {
+    if (typeof pkg !== 'string' || NOT_BANK_APP_PACKAGES.has(pkg)) return false;
+    return OTHER_BANK_APP_PACKAGES.has(pkg) || BankDataRepository.isKnownBankPackage(pkg);
   }
 
   /** Forgets the server's list; for tests. */

@@ -335,4 +335,25 @@ describe('TransactionLocalDataSource: reads', () => {
     await store.deleteTransaction((await store.getTransactions({ limit: 1 }))[0].id);
     expect(await store.getTodayTransactionCount()).toBe(1);
   });
+
+  it("sums today's minus revenue adjustments only, on the local day, skipping unreadable amounts", async () => {
+    const { store } = setup();
+    const adjustment = { bankCode: 'ĐIỀU CHỈNH', type: TransactionType.debit };
+    for (const t of [
+      tx({ ...adjustment, amount: 30000, transactionTime: DateTime.local(2024, 3, 10, 8, 0) }), // counted
+      tx({ ...adjustment, amount: 5000, transactionTime: DateTime.utc(2024, 3, 9, 17, 30) }), // counted: 00:30 today local
+      tx({ ...adjustment, amount: 700, transactionTime: DateTime.local(2024, 3, 9, 23, 0) }), // yesterday
+      tx({ bankCode: 'ĐIỀU CHỈNH', amount: 40000, transactionTime: DateTime.local(2024, 3, 10, 8, 5) }), // a plus adjustment
+      tx({ type: TransactionType.debit, amount: 90000, transactionTime: DateTime.local(2024, 3, 10, 8, 10) }), // a bank debit
+    ]) {
+      await store.insertTransaction(t);
+    }
+    const db = await store.database;
+    await db.insert('transactions', { ...storedRow(tx({ ...adjustment, id: 'bad' })), amount: '1.000đ' });
+    expect(await store.getTodayRevenueDeductions()).toBe(35000);
+    await db.execute('DROP TABLE transactions');
+    logs = captureLogs();
+    expect(await store.getTodayRevenueDeductions()).toBe(0);
+    expect(logs.lines[0]).toMatch(/^\[Kelvanto\] Lỗi tính getTodayRevenueDeductions: /);
+  });
 });

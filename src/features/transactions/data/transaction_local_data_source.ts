@@ -61,6 +61,21 @@ export const TODAY_CREDITS_SQL = `SELECT amount FROM (
   AND typeof(id) = 'text' AND typeof(bank_code) = 'text' AND typeof(fingerprint) = 'text'
 ORDER BY instant DESC, rid DESC`;
 
+/** The bank code of a revenue adjustment; its minus form is a debit under this code. */
+export const REVENUE_ADJUSTMENT_BANK_CODE = 'ĐIỀU CHỈNH';
+
+/**
+ * Today's minus revenue adjustments within the newest rows (window, type, bank code, [start, end)
+ * in microseconds), read with the same window and the same skipping of unreadable rows as the
+ * credits, so a correction of today's revenue still counts after a reload.
+ */
+export const TODAY_DEDUCTIONS_SQL = `SELECT amount FROM (
+  SELECT amount, type, id, bank_code, fingerprint, ${INSTANT_COLUMN} AS instant
+  FROM transactions ORDER BY ${NEWEST_FIRST} LIMIT ?
+) WHERE type = ? AND bank_code = ? AND instant >= ? AND instant < ?
+  AND typeof(amount) IN ('integer', 'real')
+  AND typeof(id) = 'text' AND typeof(fingerprint) = 'text'`;
+
 const UNSYNCED_BATCH = 50;
 const TODAY_WINDOW = 1000;
 
@@ -180,18 +195,39 @@ export class TransactionLocalDataSource {
     }
   }
 
+  /** Sum of today's minus revenue adjustments among the newest 1000 rows. */
+  async getTodayRevenueDeductions(): Promise<number> {
+    try {
+      const [start, end] = this.todayWindow();
+      const db = await this.database;
+      const rows = await db.rawQuery(TODAY_DEDUCTIONS_SQL, [
+        TODAY_WINDOW, TransactionType.debit, REVENUE_ADJUSTMENT_BANK_CODE, start, end,
+      ]);
+      return rows.reduce((sum, r) => sum + Number(r['amount']), 0.0);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi tính getTodayRevenueDeductions: ', error);
+      return 0.0;
+    }
+  }
+
   /**
    * The amounts of today's credits among the newest 1000 rows, newest first. A time whose local
    * date is today is exactly an instant from today's local midnight up to tomorrow's, so SQLite
    * filters the window itself instead of handing 1000 decoded rows to the app.
    */
   private async todaysCreditAmounts(): Promise<number[]> {
-    const now = this.clock.now();
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() * 1000;
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() * 1000;
+    const [start, end] = this.todayWindow();
     const db = await this.database;
     const rows = await db.rawQuery(TODAY_CREDITS_SQL, [TODAY_WINDOW, TransactionType.credit, start, end]);
     return rows.map((r) => Number(r['amount']));
+  }
+
+  /** Today's local midnight and tomorrow's, in microseconds since the epoch. */
+  private todayWindow(): [number, number] {
+    const now = this.clock.now();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() * 1000;
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() * 1000;
+    return [start, end];
   }
 
   /**

@@ -1,0 +1,1103 @@
+import { apiPath, backendClient, type BackendClient } from '../../../core/data/backend_client';
+import { platform } from '../../../core/platform/platform';
+import type { Preferences } from '../../../core/platform/preferences';
+import type { Subscription } from '../../../core/platform/stream';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { announcedBankName, spellOrderCode } from '../../../core/tts/announcement_sentences';
+import { TtsService } from '../../../core/tts/tts_service';
+import { volumePolicy as sharedVolumePolicy, type VolumePolicy } from '../../../core/tts/volume_policy';
+import type { Clock } from '../../../core/utils/clock';
+import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
+import { debugLog } from '../../../core/utils/logger';
+import { NotificationService, type NotificationEvent } from '../../notification_listener/notification_service';
+import {
+  REVENUE_ADJUSTMENT_BANK_CODE,
+  TransactionLocalDataSource,
+} from '../data/transaction_local_data_source';
+import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
+import { DateTime } from '../domain/date_time';
+import { NormalizedTransaction } from '../domain/normalized_transaction';
+import { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
+import { TransactionType } from '../domain/transaction_type';
+import {
+  BUDGET_PREF_KEYS,
+  categoriesFrom,
+  DEFAULT_EXPENSE_CATEGORIES,
+  emailKeyOf,
+  fillFunds,
+  fundsJson,
+  isPlainObject,
+  renameFund,
+  setFund,
+} from './budgets';
+import { dayText, isSameLocalDay, localDayKey, msUntilNextDayTimer } from './day_change';
+import { duplicateKey, DuplicateWindow } from './duplicate_window';
+import { isAcceptedSender, packageForLog } from './sender_check';
+import { SerialLane } from './serial_lane';
+import { SPEECH_GAP_MS, SpeechQueue } from './speech_queue';
+
+export const ALERT_DURATION_KEY = 'kelvanto_alert_duration_seconds';
+export const FLOATING_ALERT_KEY = 'show_floating_overlay_on_other_apps';
+export const BUSINESS_MODE_KEY = 'kelvanto_report_is_business_mode';
+/**
+ * The account whose transactions the store holds. Kept across restarts, so an account signing in
+ * after a restart still finds out that the rows belong to someone else and clears them.
+ */
+export const STORE_OWNER_KEY = 'kelvanto_transactions_owner_email';
+
+export const DEFAULT_ALERT_SECONDS = 10;
+export const STROBE_MS = 6000;
+export const DAY_CHECK_INTERVAL_MS = 10_000;
+export const BUDGETS_TIMEOUT_MS = 4000;
+/** Longest the start-up waits for the speech engine before it starts listening anyway. */
+export const TTS_INIT_WAIT_MS = 3000;
+const LIST_SIZE = 100;
+const USED_IDS_KEPT = 2000;
+
+const MANUAL_BANK_CODE = 'TIỀN MẶT';
+const MANUAL_ACCOUNT = 'Ví cá nhân';
+const ADJUSTMENT_ACCOUNT = 'Sổ cái nội bộ';
+const PLUS_REASON = 'Điều chỉnh cộng thêm doanh thu';
+const MINUS_REASON = 'Điều chỉnh giảm trừ sai lệch doanh thu';
+
+export type NewTransactionCallback = (transaction: NormalizedTransaction) => void;
+
+export interface TransactionProviderOptions {
+  store?: TransactionLocalDataSource;
+  remote?: TransactionRemoteDataSource;
+  parser?: TransactionParserFactory;
+  tts?: TtsService;
+  preferences?: Preferences;
+  clock?: Clock;
+  /** Carries the funds and categories calls (the transaction mirror has its own). */
+  backend?: BackendClient;
+  /** Whether the queue raises the media volume before each announcement. */
+  volumePolicy?: VolumePolicy;
+  /** The pause between two announcements; 400 ms. */
+  speechGapMs?: number;
+  /** Tests that drive `init` themselves pass false. */
+  startUp?: boolean;
+}
+
+/** The text form of one field of a notification event: missing or null reads as "". */
+function eventText(event: NotificationEvent, key: string): string {
+  const value = event[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function errorWithStack(error: unknown): string {
+  const text = error instanceof Error ? (error.message ? `${error.name}: ${error.message}` : error.name) : String(error);
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return `${text}\n${stack}`;
+}
+
+/** A copy of the record under another id; everything else, the fingerprint included, is kept. */
+function withId(t: NormalizedTransaction, id: string, fingerprint = t.fingerprint): NormalizedTransaction {
+  return new NormalizedTransaction({
+    id,
+    bankCode: t.bankCode,
+    accountNumber: t.accountNumber,
+    amount: t.amount,
+    type: t.type,
+    content: t.content,
+    orderCode: t.orderCode,
+    transactionTime: t.transactionTime,
+    rawContent: t.rawContent,
+    fingerprint,
+    isSynced: t.isSynced,
+    category: t.category,
+    note: t.note,
+    appMode: t.appMode,
+  });
+}
+
+/**
+ * A downloaded row the store can keep: one without a fingerprint gets the one its fields give (else
+ * every such row would count as a copy of the first), one without an id gets an id of its own.
+ */
+export function storableDownload(t: NormalizedTransaction): NormalizedTransaction {
+  const fingerprint =
+    t.fingerprint.trim() === ''
+      ? NormalizedTransaction.generateFingerprint(t.bankCode, t.accountNumber, t.amount, t.type, t.content, t.orderCode, t.transactionTime)
+      : t.fingerprint;
+  const id = t.id.trim() === '' ? `srv_${t.transactionTime.epochMs}_${fingerprint.slice(0, 12)}` : t.id;
+  return id === t.id && fingerprint === t.fingerprint ? t : withId(t, id, fingerprint);
+}
+
+const ID_WITH_TIME = /^([A-Za-z]+_)(\d+)(.*)$/;
+
+/** The ledger a category's prefix names, or null. */
+function ledgerOfCategory(category: string): string | null {
+  if (category.startsWith('[Cá Nhân]')) return 'personal';
+  if (category.startsWith('[Doanh Nghiệp]')) return 'business';
+  return null;
+}
+
+/** The body of the system notification that an alert posts. */
+export function alertSystemNotification(t: NormalizedTransaction): { title: string; content: string } {
+  const sign = t.type === TransactionType.credit ? 'NHẬN TIỀN +' : 'TRỪ TIỀN -';
+  const content = t.content.trim();
+  return {
+    title: sign + CurrencyFormatter.formatVND(t.amount),
+    content: `${t.bankCode.toUpperCase()}: ${content === '' ? 'Biến động số dư tài khoản' : content}`,
+  };
+}
+
+/**
+ * The app-wide holder of the transactions: it listens to the bank notifications, keeps each
+ * payment once in the store and the list, mirrors it to the backend, keeps today's received total,
+ * announces one transaction at a time with its alert, follows the signed-in account with its funds
+ * and categories, and offers the settings and edits the screens call.
+ */
+export class TransactionProvider extends ChangeNotifier {
+  private readonly store: TransactionLocalDataSource;
+  private readonly remote: TransactionRemoteDataSource;
+  private readonly parser: TransactionParserFactory;
+  private readonly tts: TtsService;
+  private readonly prefs: Preferences;
+  private readonly clock: Clock;
+  private readonly backend: BackendClient;
+  private readonly volume: VolumePolicy;
+
+  private _transactions: readonly NormalizedTransaction[] = [];
+  /** The ids and fingerprints of `_transactions`, so an arrival is checked without a scan. */
+  private _listIds = new Set<string>();
+  private _listFingerprints = new Set<string>();
+  /** Today's credits less today's minus adjustments; the total shown is never below 0. */
+  private _todayNet = 0;
+  private _todayCount = 0;
+  private _isListenerEnabled = false;
+  private _currentUserEmail: string | null = null;
+  private _alertTransaction: NormalizedTransaction | null = null;
+  private _isLightStrobeActive = false;
+  private _isDimmedScreenActive = false;
+  private _alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
+  private _isBusinessMode = true;
+  private _showFloatingAlertOnOtherApps = true;
+  private _businessBudgets = new Map<string, number>();
+  private _personalBudgets = new Map<string, number>();
+  private _expenseCategories: string[] = [...DEFAULT_EXPENSE_CATEGORIES];
+
+  onNewTransaction: NewTransactionCallback | null = null;
+
+  private _lastSeenDay: number | null = null;
+  private _dayCheckTimer: ReturnType<typeof setInterval> | null = null;
+  private _midnightTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _strobeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _notificationSubscription: Subscription | null = null;
+
+  private readonly _recentKeys = new DuplicateWindow();
+  private readonly _speechQueue: SpeechQueue<NormalizedTransaction>;
+  /** Every read or change of the store that the list and today's figures must agree with. */
+  private readonly _lane = new SerialLane();
+  /** Ids written in this run, so two payments in one millisecond never share one. */
+  private readonly _usedIds = new Set<string>();
+  /** Ids being uploaded right now; the resend leaves them alone. */
+  private readonly _uploading = new Set<string>();
+  private _resendPass: Promise<number> | null = null;
+  private _resendAgain = false;
+  /** Account bindings run one after another. */
+  private _bindings: Promise<void> = Promise.resolve();
+  /** The account whose server rows have been imported in this run (a rebind skips the download). */
+  private _serverRowsLoadedFor: string | null = null;
+  /** Bumped by every sign-out: a binding still running from before it stops. */
+  private _accountEpoch = 0;
+
+  /** Settles when the start-up sequence has ended. */
+  readonly ready: Promise<void>;
+
+  constructor(options: TransactionProviderOptions = {}) {
+    super();
+    this.clock = options.clock ?? platform.clock;
+    this.store = options.store ?? new TransactionLocalDataSource({ clock: options.clock });
+    this.backend = options.backend ?? backendClient;
+    this.remote = options.remote ?? new TransactionRemoteDataSource({ backend: options.backend });
+    this.parser = options.parser ?? new TransactionParserFactory();
+    this.tts = options.tts ?? TtsService.instance;
+    this.prefs = options.preferences ?? platform.preferences;
+    this.volume = options.volumePolicy ?? sharedVolumePolicy;
+    this._speechQueue = new SpeechQueue((t) => this._announce(t), {
+      gapMs: options.speechGapMs ?? SPEECH_GAP_MS,
+      onError: (error) => debugLog('[Kelvanto Queue] Lỗi đọc giọng nói TTS: ', error),
+    });
+    // Starts as soon as the code that created the holder has finished.
+    this.ready = options.startUp === false ? Promise.resolve() : Promise.resolve().then(() => this.init());
+  }
+
+  // ---- what the screens read ------------------------------------------------------------------
+
+  /** Newest first. */
+  get transactions(): readonly NormalizedTransaction[] {
+    return this._transactions;
+  }
+  get todayTotalReceived(): number {
+    return this._todayNet > 0 ? this._todayNet : 0;
+  }
+  get todayCount(): number {
+    return this._todayCount;
+  }
+  get isListenerEnabled(): boolean {
+    return this._isListenerEnabled;
+  }
+  get currentUserEmail(): string | null {
+    return this._currentUserEmail;
+  }
+  get alertTransaction(): NormalizedTransaction | null {
+    return this._alertTransaction;
+  }
+  get isLightStrobeActive(): boolean {
+    return this._isLightStrobeActive;
+  }
+  get isDimmedScreenActive(): boolean {
+    return this._isDimmedScreenActive;
+  }
+  get alertDisplayDurationSeconds(): number {
+    return this._alertDisplayDurationSeconds;
+  }
+  get isBusinessMode(): boolean {
+    return this._isBusinessMode;
+  }
+  get showFloatingAlertOnOtherApps(): boolean {
+    return this._showFloatingAlertOnOtherApps;
+  }
+  get isTtsEnabled(): boolean {
+    return this.tts.isTtsEnabled;
+  }
+  get isRepeatTwiceEnabled(): boolean {
+    return this.tts.isRepeatTwice;
+  }
+  get businessBudgets(): ReadonlyMap<string, number> {
+    return new Map(this._businessBudgets);
+  }
+  get personalBudgets(): ReadonlyMap<string, number> {
+    return new Map(this._personalBudgets);
+  }
+  get expenseCategories(): readonly string[] {
+    return Object.freeze([...this._expenseCategories]);
+  }
+  /** Transactions waiting to be announced, first next. */
+  get speechQueue(): readonly NormalizedTransaction[] {
+    return this._speechQueue.pending;
+  }
+  get isSpeechQueueRunning(): boolean {
+    return this._speechQueue.isRunning;
+  }
+  /** The repeat keys of recent events and when each was let through (epoch milliseconds). */
+  get recentNotificationKeys(): ReadonlyMap<string, number> {
+    return this._recentKeys.entries;
+  }
+  /** The local date last seen by the day check (20240310), or null before the first load. */
+  get lastSeenDay(): number | null {
+    return this._lastSeenDay;
+  }
+
+  /** The sentence the home tab's replay speaks: the last one spoken, else one for the newest row. */
+  get latestBankSentence(): string {
+    const spoken = this.tts.lastSpokenSentence;
+    if (spoken !== '') return spoken;
+    const newest = this._transactions[0];
+    if (newest === undefined) return '';
+    const amountWords = CurrencyFormatter.formatWords(newest.amount);
+    const bankName = announcedBankName(newest.bankCode);
+    const order = newest.orderCode ? spellOrderCode(newest.orderCode) : null;
+    if (newest.type === TransactionType.credit) {
+      const builder = this.tts.creditSentenceBuilder;
+      if (builder) return builder({ amountWords, bankName, shopOrOrder: order === null ? '' : `đơn hàng ${order}` });
+      return `Đã nhận ${amountWords} đồng${bankName === null ? '' : ` từ ${bankName}`}`;
+    }
+    const builder = this.tts.debitSentenceBuilder;
+    if (builder) return builder({ amountWords, bankName, shopOrOrder: order === null ? '' : `mã ${order}` });
+    return `Đã chuyển ${amountWords} đồng${bankName === null ? '' : ` qua ${bankName}`}`;
+  }
+
+  // ---- start-up, loading and the day change ---------------------------------------------------
+
+  /**
+   * The start-up sequence. Each step is guarded on its own: listening and the day timers start
+   * even when the speech engine, the permission check or the first load failed, so no payment is
+   * missed because of them.
+   */
+  async init(): Promise<void> {
+    await this._startupStep(() => this._awaitSpeechEngine());
+    await this._startupStep(() => this.checkPermission());
+    await this._startupStep(() => this.loadLocalTransactions());
+    await this._startupStep(async () => this._startListeningNotificationStream());
+    await this._startupStep(async () => this._setupMidnightTimer());
+    this.notifyListeners();
+  }
+
+  private async _startupStep(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi khởi tạo TransactionProvider: ', errorWithStack(error));
+    }
+  }
+
+  /** The speech set-up, waited for at most a few seconds: a stuck engine must not keep us deaf. */
+  private async _awaitSpeechEngine(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([this.tts.init(), new Promise<void>((resolve) => (timer = setTimeout(resolve, TTS_INIT_WAIT_MS)))]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async checkPermission(): Promise<void> {
+    try {
+      this._isListenerEnabled = await NotificationService.isListenerEnabled();
+      this.notifyListeners();
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  /** Reloads the newest 100 rows and today's figures from the store, then resends unsynced rows. */
+  async loadLocalTransactions(): Promise<void> {
+    try {
+      await this._lane.run(async () => {
+        this._lastSeenDay = localDayKey(this.clock.now());
+        this._setList(await this.store.getTransactions({ limit: LIST_SIZE }));
+        await this._reloadTodayFigures();
+      });
+      this.notifyListeners();
+      void this.syncPendingOfflineTransactions();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi nạp loadLocalTransactions: ', error);
+    }
+  }
+
+  /** Today's figures from the store: credits, less today's minus adjustments. Run inside the lane. */
+  private async _reloadTodayFigures(): Promise<void> {
+    const credits = await this.store.getTodayTotalReceived();
+    const count = await this.store.getTodayTransactionCount();
+    const deductions = await this.store.getTodayRevenueDeductions();
+    this._todayNet = credits - deductions;
+    this._todayCount = count;
+  }
+
+  /**
+   * Sends the unsynced rows of the store (at most 50) one at a time and marks each one the backend
+   * accepts. One pass at a time: a call during a pass asks for one more pass after it. A pass
+   * stops when the bound account changes, so no row goes up under another account's name.
+   */
+  syncPendingOfflineTransactions(): Promise<number> {
+    if (this._resendPass !== null) {
+      this._resendAgain = true;
+      return this._resendPass;
+    }
+    const pass = this._resendOnce().finally(() => {
+      this._resendPass = null;
+      if (this._resendAgain) {
+        this._resendAgain = false;
+        void this.syncPendingOfflineTransactions();
+      }
+    });
+    this._resendPass = pass;
+    return pass;
+  }
+
+  private async _resendOnce(): Promise<number> {
+    const email = this._currentUserEmail;
+    if (email === null || email === '') return 0;
+    try {
+      const rows = await this.store.getUnsyncedTransactions();
+      let count = 0;
+      for (const row of rows) {
+        if (this._currentUserEmail !== email) break;
+        if (this._uploading.has(row.id)) continue;
+        this._uploading.add(row.id);
+        try {
+          if (await this.remote.syncTransaction(row, email)) {
+            await this.store.markTransactionSynced(row.id);
+            count++;
+          }
+        } finally {
+          this._uploading.delete(row.id);
+        }
+      }
+      if (count > 0) debugLog('[Kelvanto Offline Queue] Đã tự động đồng bộ ngầm ', String(count), ' giao dịch lên máy chủ VPS');
+      return count;
+    } catch (error) {
+      debugLog('[Kelvanto Offline Queue] Lỗi đồng bộ ngầm: ', error);
+      return 0;
+    }
+  }
+
+  /** Compares the full local date with the last one seen; true (once) when a new day has begun. */
+  private _dayHasChanged(): boolean {
+    const now = this.clock.now();
+    const today = localDayKey(now);
+    if (this._lastSeenDay === null || this._lastSeenDay === today) return false;
+    debugLog('[Kelvanto] Đã sang ngày mới (', dayText(now), '). Tự động reset doanh thu hôm nay về đúng 0đ!');
+    // Before anything is awaited: of two overlapping checks only one reloads.
+    this._lastSeenDay = today;
+    return true;
+  }
+
+  /** The day check; on a new day today's figures are recomputed from the store (the list stays). */
+  async checkMidnightReset(): Promise<void> {
+    try {
+      if (!this._dayHasChanged()) return;
+      await this._lane.run(() => this._reloadTodayFigures());
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi checkMidnightReset: ', error);
+    }
+  }
+
+  /** The day check of a pipeline run, which already holds the lane. */
+  private async _checkDayInLane(): Promise<void> {
+    try {
+      if (!this._dayHasChanged()) return;
+      await this._reloadTodayFigures();
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi checkMidnightReset: ', error);
+    }
+  }
+
+  private _setupMidnightTimer(): void {
+    if (this._dayCheckTimer !== null) clearInterval(this._dayCheckTimer);
+    if (this._midnightTimer !== null) clearTimeout(this._midnightTimer);
+    if (this.isDisposed) return;
+    const now = this.clock.now();
+    this._lastSeenDay = localDayKey(now);
+    this._midnightTimer = setTimeout(() => {
+      this._midnightTimer = null;
+      void this.checkMidnightReset().then(() => this._setupMidnightTimer());
+    }, msUntilNextDayTimer(now));
+    this._dayCheckTimer = setInterval(() => void this.checkMidnightReset(), DAY_CHECK_INTERVAL_MS);
+  }
+
+  override dispose(): void {
+    this._notificationSubscription?.cancel();
+    this._notificationSubscription = null;
+    if (this._dayCheckTimer !== null) clearInterval(this._dayCheckTimer);
+    if (this._midnightTimer !== null) clearTimeout(this._midnightTimer);
+    this._dayCheckTimer = null;
+    this._midnightTimer = null;
+    for (const timer of this._strobeTimers) clearTimeout(timer);
+    this._strobeTimers.clear();
+    super.dispose();
+  }
+
+  // ---- the notification pipeline --------------------------------------------------------------
+
+  private _startListeningNotificationStream(): void {
+    this._notificationSubscription?.cancel();
+    this._notificationSubscription = NotificationService.notificationStream.listen(
+      (event) => {
+        this.processIncomingRawNotification(event).catch((error: unknown) =>
+          debugLog('[Kelvanto] Lỗi xử lý thông báo ngân hàng: ', error),
+        );
+      },
+      (error) => debugLog('Lỗi notification stream: ', error),
+    );
+  }
+
+  /**
+   * Turns one notification event into at most one transaction: true when it was recorded (in demo
+   * mode: announced), false when it was dropped.
+   */
+  async processIncomingRawNotification(raw: NotificationEvent, { isDemo = false }: { isDemo?: boolean } = {}): Promise<boolean> {
+    const title = eventText(raw, 'title');
+    const text = eventText(raw, 'text');
+    const bigText = eventText(raw, 'bigText');
+    const packageName = eventText(raw, 'package');
+    const content = bigText.trim().length > text.trim().length ? bigText : text;
+    const timeReceived = DateTime.fromDate(this.clock.now());
+
+    if (!isAcceptedSender(packageName)) {
+      debugLog('Bỏ qua thông báo không phải từ ứng dụng ngân hàng: ', packageForLog(packageName));
+      return false;
+    }
+    const record = this.parser.parse({ packageName, title, content, timeReceived });
+    if (record === null) {
+      // Another app's text may hold private messages or codes: only its package and sizes are logged.
+      debugLog(
+        'Không nhận diện được định dạng ngân hàng: ', packageForLog(packageName),
+        ' (tiêu đề ', String(title.length), ' ký tự, nội dung ', String(content.length), ' ký tự)',
+      );
+      return false;
+    }
+
+    if (isDemo) {
+      debugLog('[Demo Test] Đang kích hoạt thử thông báo & đọc loa demo (KHÔNG cộng tiền, KHÔNG lưu SQL)');
+      this.triggerTransactionAlert(record.copyWith({ appMode: this._appModeName() }));
+      await this._speak(record);
+      return true;
+    }
+
+    // Runs are serialised from here, in arrival order, so announcements keep the order of the
+    // payments even when one run waits for the day change's reload.
+    return this._lane.run(() => this._recordArrival(record));
+  }
+
+  private async _recordArrival(record: NormalizedTransaction): Promise<boolean> {
+    await this._checkDayInLane();
+    const now = this.clock.now();
+    const key = duplicateKey(record);
+    // Tested and recorded in one step, with nothing awaited between.
+    if (!this._recentKeys.admit(key, now.getTime())) {
+      debugLog('Đã triệt tiêu thông báo ngân hàng bị bắn lặp lại bởi Android OS trong 1.5s: ', key);
+      return false;
+    }
+    const stamped = this._withFreeId(record.copyWith({ appMode: this._appModeName() }));
+    if (!(await this.store.insertTransaction(stamped))) {
+      debugLog('Đã bỏ qua thông báo trùng lặp (Fingerprint: ', stamped.fingerprint, ')');
+      return false;
+    }
+    this._noteUsedId(stamped.id);
+    this._putFirst(stamped);
+    this._upload(stamped);
+    if (stamped.type === TransactionType.credit && isSameLocalDay(stamped.transactionTime.toDate(), now)) {
+      this._todayNet += stamped.amount;
+      this._todayCount += 1;
+    }
+    this._speechQueue.enqueue(stamped);
+    this.notifyListeners();
+    this._tellNewTransaction(stamped);
+    return true;
+  }
+
+  private _tellNewTransaction(t: NormalizedTransaction): void {
+    const callback = this.onNewTransaction;
+    if (callback === null) return;
+    try {
+      callback(t);
+    } catch {
+      // The shell's callback must never stop the pipeline.
+    }
+  }
+
+  private _appModeName(): string {
+    return this._isBusinessMode ? 'business' : 'personal';
+  }
+
+  /** The record under an id no other record of this run has (two payments in one millisecond). */
+  private _withFreeId(t: NormalizedTransaction): NormalizedTransaction {
+    if (!this._idTaken(t.id)) return t;
+    const m = ID_WITH_TIME.exec(t.id);
+    if (m === null) return t;
+    const [, prefix, ms, rest] = m;
+    for (let k = 1; ; k++) {
+      const id = `${prefix}${BigInt(ms) + BigInt(k)}${rest}`;
+      if (!this._idTaken(id)) return withId(t, id);
+    }
+  }
+
+  private _idTaken(id: string): boolean {
+    return this._usedIds.has(id) || this._listIds.has(id);
+  }
+
+  private _noteUsedId(id: string): void {
+    this._usedIds.add(id);
+    if (this._usedIds.size > USED_IDS_KEPT) {
+      const oldest = this._usedIds.values().next().value;
+      if (oldest !== undefined) this._usedIds.delete(oldest);
+    }
+  }
+
+  /** A new list with the record first; never a second copy of an id or a fingerprint. */
+  private _putFirst(t: NormalizedTransaction): void {
+    if (this._listIds.has(t.id) || this._listFingerprints.has(t.fingerprint)) {
+      this._setList([t, ...this._transactions.filter((o) => o.id !== t.id && o.fingerprint !== t.fingerprint)]);
+      return;
+    }
+    this._transactions = [t, ...this._transactions];
+    this._listIds.add(t.id);
+    this._listFingerprints.add(t.fingerprint);
+  }
+
+  /** Replaces the list (a new array, so screens see the change) and its indexes. */
+  private _setList(list: readonly NormalizedTransaction[]): void {
+    this._transactions = list;
+    this._listIds = new Set(list.map((t) => t.id));
+    this._listFingerprints = new Set(list.map((t) => t.fingerprint));
+  }
+
+  /** Uploads without waiting; a row the backend accepts is marked synced at once. */
+  private _upload(t: NormalizedTransaction): void {
+    const email = this._currentUserEmail;
+    this._uploading.add(t.id);
+    void (async () => {
+      try {
+        if (await this.remote.syncTransaction(t, email)) await this.store.markTransactionSynced(t.id);
+      } catch (error) {
+        debugLog('Lỗi đồng bộ giao dịch: ', error);
+      } finally {
+        this._uploading.delete(t.id);
+      }
+    })();
+  }
+
+  // ---- speech queue and alert -----------------------------------------------------------------
+
+  private async _announce(t: NormalizedTransaction): Promise<void> {
+    this.triggerTransactionAlert(t);
+    void NotificationService.wakeUpScreen();
+    if (this.volume.raiseMediaVolume) await NotificationService.ensureMaxVolume();
+    await this._speak(t);
+  }
+
+  private async _speak(t: NormalizedTransaction): Promise<void> {
+    if (t.type === TransactionType.credit) {
+      await this.tts.speakReceivedMoney(t.bankCode, t.amount, { orderCode: t.orderCode });
+    } else {
+      await this.tts.speakDebitMoney(t.bankCode, t.orderCode, t.amount);
+    }
+  }
+
+  /** Shows the alert, flashes for 6 s and, when allowed, posts a system notification. */
+  triggerTransactionAlert(transaction: NormalizedTransaction): void {
+    this._alertTransaction = transaction;
+    this._isLightStrobeActive = true;
+    this.notifyListeners();
+    if (this._showFloatingAlertOnOtherApps) {
+      const { title, content } = alertSystemNotification(transaction);
+      void NotificationService.showSystemNotification(title, content, 'transaction');
+    }
+    // Each alert has its own timer; none is cancelled by a later alert.
+    const timer = setTimeout(() => {
+      this._strobeTimers.delete(timer);
+      if (this._isLightStrobeActive) {
+        this._isLightStrobeActive = false;
+        this.notifyListeners();
+      }
+    }, STROBE_MS);
+    this._strobeTimers.add(timer);
+  }
+
+  dismissTransactionAlert(): void {
+    this._alertTransaction = null;
+    this._isLightStrobeActive = false;
+    this.notifyListeners();
+  }
+
+  async dismissAlertAndStopTts(): Promise<void> {
+    this._alertTransaction = null;
+    this._isLightStrobeActive = false;
+    await this.tts.stop();
+    this.notifyListeners();
+  }
+
+  /** Plays a sample through the pipeline in demo mode: alert and speech, nothing recorded. */
+  simulateNotification(text: string): Promise<boolean> {
+    return this.processIncomingRawNotification(
+      { title: 'MBBank', text, bigText: text, package: 'com.mbmobile' },
+      { isDemo: true },
+    );
+  }
+
+  // ---- account binding ------------------------------------------------------------------------
+
+  /**
+   * Binds the holder to the signed-in account. Another account than the one whose rows the store
+   * holds (also across restarts) clears the store first. Then the account's settings, funds and
+   * categories are loaded, and its server rows imported. Bindings run one at a time; binding the
+   * bound account again does nothing once its rows have been imported.
+   */
+  syncAccountTransactions(email: string): Promise<void> {
+    const run = this._bindings.then(() => this._bind(email));
+    this._bindings = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _bind(rawEmail: string): Promise<void> {
+    const email = rawEmail.trim().toLowerCase();
+    if (email === '') return;
+    if (this._currentUserEmail === email && this._serverRowsLoadedFor === email) return;
+    const epoch = this._accountEpoch;
+    const signedOutSince = () => epoch !== this._accountEpoch;
+
+    const owner = this._currentUserEmail ?? (await this._readStoreOwner());
+    if (signedOutSince()) return;
+    if (owner !== null && owner !== email) {
+      try {
+        await this._lane.run(async () => {
+          await this.store.clearAll();
+          this._setList([]);
+          this._todayNet = 0;
+          this._todayCount = 0;
+        });
+      } catch (error) {
+        // The other account's rows are still there: this account must not see them.
+        debugLog('Lỗi xóa dữ liệu tài khoản trước khi chuyển sang ', email, ': ', error);
+        return;
+      }
+      this._serverRowsLoadedFor = null;
+      this.notifyListeners();
+      if (signedOutSince()) return;
+    }
+    this._currentUserEmail = email;
+    try {
+      await this.prefs.setString(STORE_OWNER_KEY, email);
+    } catch {
+      // Kept in memory for this run; the next start treats the rows as unowned.
+    }
+    await this._loadUserBudgetsAndCategories(email);
+    if (signedOutSince()) return;
+    try {
+      const downloaded = await this.remote.fetchTransactionsByUser(email);
+      for (const row of downloaded) {
+        // One lane turn per row, so arriving payments never wait for the whole import.
+        await this._lane.run(() => this.store.insertTransaction(storableDownload(row)));
+      }
+      if (this._currentUserEmail === email) this._serverRowsLoadedFor = email;
+      await this.loadLocalTransactions();
+    } catch (error) {
+      debugLog('Lỗi tải giao dịch tài khoản ', email, ': ', error);
+    }
+  }
+
+  private async _readStoreOwner(): Promise<string | null> {
+    try {
+      const stored = await this.prefs.getString(STORE_OWNER_KEY);
+      const owner = (stored ?? '').trim().toLowerCase();
+      return owner === '' ? null : owner;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Forgets the bound account and the alert; the store keeps its rows (they stay that account's). */
+  clearOnLogout(): void {
+    this._accountEpoch++;
+    this._currentUserEmail = null;
+    this._serverRowsLoadedFor = null;
+    this._alertTransaction = null;
+    void this.loadLocalTransactions();
+    this.notifyListeners();
+  }
+
+  /** The account's settings, then its funds and categories: the backend's copy, else the phone's. */
+  private async _loadUserBudgetsAndCategories(email: string): Promise<void> {
+    const key = email.trim().toLowerCase();
+    await this._loadAlertAndModeSettings();
+    try {
+      if (key !== '' && key !== 'guest' && (await this._loadBudgetsFromBackend(key))) return;
+      this._businessBudgets.clear();
+      const biz = await this.prefs.getString(BUDGET_PREF_KEYS.business(key));
+      if (biz !== null && biz !== '') fillFunds(this._businessBudgets, JSON.parse(biz));
+      this._personalBudgets.clear();
+      const personal = await this.prefs.getString(BUDGET_PREF_KEYS.personal(key));
+      if (personal !== null && personal !== '') fillFunds(this._personalBudgets, JSON.parse(personal));
+      const categories = await this.prefs.getString(BUDGET_PREF_KEYS.categories(key));
+      if (categories !== null && categories !== '') {
+        const list = categoriesFrom(JSON.parse(categories));
+        if (list !== null) this._expenseCategories = list;
+      }
+    } catch {
+      // A damaged copy ends the read: what was read so far stays.
+    }
+    this.notifyListeners();
+  }
+
+  /** True when the backend's copy was taken (and saved on the phone). */
+  private async _loadBudgetsFromBackend(key: string): Promise<boolean> {
+    try {
+      const reply = await this.backend.get(apiPath`/tts/budgets/${key}`, { timeoutMs: BUDGETS_TIMEOUT_MS });
+      if (reply.status === 0) {
+        debugLog('Lỗi tải quỹ từ MySQL (sẽ đọc cache cục bộ): ', reply.error ?? reply.failure);
+        return false;
+      }
+      const body = reply.json;
+      if (reply.status !== 200 || !isPlainObject(body) || body['success'] !== true) return false;
+      fillFunds(this._businessBudgets, body['businessBudgets']);
+      fillFunds(this._personalBudgets, body['personalBudgets']);
+      const categories = categoriesFrom(body['expenseCategories']);
+      if (categories !== null) this._expenseCategories = categories;
+      await this._writeBudgetPrefs(key);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog('Lỗi tải quỹ từ MySQL (sẽ đọc cache cục bộ): ', error);
+      return false;
+    }
+  }
+
+  /** The three saved settings; each one unreadable keeps its default. */
+  private async _loadAlertAndModeSettings(): Promise<void> {
+    try {
+      const seconds = await this.prefs.getInt(ALERT_DURATION_KEY);
+      this._alertDisplayDurationSeconds = seconds === null || seconds < 3 ? DEFAULT_ALERT_SECONDS : seconds;
+    } catch {
+      this._alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
+    }
+    try {
+      this._showFloatingAlertOnOtherApps = (await this.prefs.getBool(FLOATING_ALERT_KEY)) ?? true;
+    } catch {
+      this._showFloatingAlertOnOtherApps = true;
+    }
+    try {
+      this._isBusinessMode = (await this.prefs.getBool(BUSINESS_MODE_KEY)) ?? true;
+    } catch {
+      this._isBusinessMode = true;
+    }
+  }
+
+  private async _writeBudgetPrefs(key: string): Promise<void> {
+    const biz = JSON.stringify(fundsJson(this._businessBudgets));
+    const personal = JSON.stringify(fundsJson(this._personalBudgets));
+    const categories = JSON.stringify(this._expenseCategories);
+    await this.prefs.setString(BUDGET_PREF_KEYS.business(key), biz);
+    await this.prefs.setString(BUDGET_PREF_KEYS.personal(key), personal);
+    await this.prefs.setString(BUDGET_PREF_KEYS.categories(key), categories);
+  }
+
+  /** Saves the funds and categories on the phone, and for a signed-in account on the backend. */
+  private async _saveUserBudgetsAndCategories(): Promise<void> {
+    const key = emailKeyOf(this._currentUserEmail);
+    const body = {
+      email: key,
+      businessBudgets: fundsJson(this._businessBudgets),
+      personalBudgets: fundsJson(this._personalBudgets),
+      expenseCategories: [...this._expenseCategories],
+    };
+    try {
+      await this._writeBudgetPrefs(key);
+    } catch {
+      return;
+    }
+    if (key === 'guest') return;
+    void this.backend.post('/tts/budgets', body).then((reply) => {
+      if (reply.status === 200 || reply.status === 201) {
+        debugLog('Đã lưu thành công Quỹ & Danh mục vào MySQL cho ', key);
+      } else {
+        debugLog('Lỗi gửi API lưu Quỹ vào MySQL: ', reply.status === 0 ? (reply.error ?? reply.failure) : `HTTP ${reply.status}`);
+      }
+    });
+  }
+
+  // ---- funds ----------------------------------------------------------------------------------
+
+  setBusinessBudget(name: string, limit: number): void {
+    this._changeFunds(setFund(this._businessBudgets, name, limit));
+  }
+  setPersonalBudget(name: string, limit: number): void {
+    this._changeFunds(setFund(this._personalBudgets, name, limit));
+  }
+  renameBusinessBudget(oldName: string, newName: string, limit: number): void {
+    this._changeFunds(renameFund(this._businessBudgets, oldName, newName, limit));
+  }
+  renamePersonalBudget(oldName: string, newName: string, limit: number): void {
+    this._changeFunds(renameFund(this._personalBudgets, oldName, newName, limit));
+  }
+  deleteBusinessBudget(name: string): void {
+    this._businessBudgets.delete(name);
+    this._changeFunds(true);
+  }
+  deletePersonalBudget(name: string): void {
+    this._personalBudgets.delete(name);
+    this._changeFunds(true);
+  }
+
+  private _changeFunds(changed: boolean): void {
+    if (!changed) return;
+    void this._saveUserBudgetsAndCategories();
+    this.notifyListeners();
+  }
+
+  /** The limit of a fund: the business one first, then the personal one, else 0. */
+  getCategoryBudget(name: string): number {
+    return this._businessBudgets.get(name) ?? this._personalBudgets.get(name) ?? 0;
+  }
+
+  // ---- settings -------------------------------------------------------------------------------
+
+  async setAlertDisplayDuration(seconds: number): Promise<void> {
+    const whole = Math.trunc(seconds);
+    this._alertDisplayDurationSeconds = Number.isFinite(whole) && whole > 0 ? whole : DEFAULT_ALERT_SECONDS;
+    try {
+      await this.prefs.setInt(ALERT_DURATION_KEY, this._alertDisplayDurationSeconds);
+    } catch {
+      // The choice holds for this run.
+    }
+    this.notifyListeners();
+  }
+
+  async setShowFloatingAlertOnOtherApps(value: boolean): Promise<void> {
+    this._showFloatingAlertOnOtherApps = value;
+    this.notifyListeners();
+    await this.prefs.setBool(FLOATING_ALERT_KEY, value);
+  }
+
+  async setBusinessMode(value: boolean): Promise<void> {
+    this._isBusinessMode = value;
+    this.notifyListeners();
+    await this.prefs.setBool(BUSINESS_MODE_KEY, value);
+  }
+
+  setDimmedScreenActive(value: boolean): void {
+    this._isDimmedScreenActive = value;
+    this.notifyListeners();
+  }
+
+  /** The speaker switch: held in memory only, so it is on again after every start. */
+  toggleTts(value: boolean): void {
+    this.tts.isTtsEnabled = value;
+    this.notifyListeners();
+  }
+
+  toggleRepeatTwice(): void {
+    void this.tts.setRepeatTwice(!this.tts.isRepeatTwice);
+    this.notifyListeners();
+  }
+
+  // ---- manual entries and edits ---------------------------------------------------------------
+
+  /**
+   * Records a cash entry (not announced, no alert). False when nothing was recorded: an amount
+   * that is not a positive number, or the same entry already stored within the same 15 seconds.
+   */
+  async addManualTransaction(
+    content: string,
+    type: TransactionType,
+    amount: number,
+    { category = null, note = null, appMode = null }: { category?: string | null; note?: string | null; appMode?: string | null } = {},
+  ): Promise<boolean> {
+    if (!Number.isFinite(amount) || amount <= 0) return false;
+    const now = this.clock.now();
+    const record = new NormalizedTransaction({
+      id: `manual_${now.getTime()}`,
+      bankCode: MANUAL_BANK_CODE,
+      accountNumber: MANUAL_ACCOUNT,
+      amount,
+      type,
+      content,
+      transactionTime: DateTime.fromDate(now),
+      rawContent: `Ghi chép thủ công: ${content}`,
+      category,
+      note,
+      appMode: appMode ?? this._appModeName(),
+    });
+    return this._recordLocalEntry(record, (t) => {
+      if (t.type === TransactionType.credit) {
+        this._todayNet += t.amount;
+        this._todayCount += 1;
+      }
+    });
+  }
+
+  /**
+   * Corrects today's revenue by a plus (a credit) or a minus (a debit that lowers today's total,
+   * never below 0, also after a reload). False when nothing was recorded.
+   */
+  async adjustTodayRevenue(plus: boolean, reason: string, amount: number): Promise<boolean> {
+    if (!Number.isFinite(amount) || amount <= 0) return false;
+    const now = this.clock.now();
+    const trimmed = reason.trim();
+    const why = trimmed !== '' ? trimmed : plus ? PLUS_REASON : MINUS_REASON;
+    const sign = plus ? '+' : '-';
+    const record = new NormalizedTransaction({
+      id: `adj_${now.getTime()}`,
+      bankCode: REVENUE_ADJUSTMENT_BANK_CODE,
+      accountNumber: ADJUSTMENT_ACCOUNT,
+      amount,
+      type: plus ? TransactionType.credit : TransactionType.debit,
+      content: `Điều chỉnh (${sign}) ${why}`,
+      transactionTime: DateTime.fromDate(now),
+      rawContent: `Điều chỉnh số liệu: ${sign}${CurrencyFormatter.formatVND(amount)} (${why})`,
+      category: 'Khác',
+      note: why,
+      appMode: 'business',
+    });
+    return this._recordLocalEntry(record, (t) => {
+      if (plus) {
+        this._todayNet += t.amount;
+        this._todayCount += 1;
+      } else {
+        this._todayNet -= t.amount;
+      }
+    });
+  }
+
+  /**
+   * Stores an entry made on the phone, then lists, counts and uploads it. An entry the store
+   * refuses (the same one within 15 seconds) is not listed or counted: the list and today's figures
+   * keep matching the store.
+   */
+  private async _recordLocalEntry(record: NormalizedTransaction, count: (t: NormalizedTransaction) => void): Promise<boolean> {
+    const stored = await this._lane.run(async () => {
+      const entry = this._withFreeId(record);
+      if (!(await this.store.insertTransaction(entry))) {
+        debugLog('Đã bỏ qua ghi chép trùng lặp (Fingerprint: ', entry.fingerprint, ')');
+        return null;
+      }
+      this._noteUsedId(entry.id);
+      this._putFirst(entry);
+      count(entry);
+      return entry;
+    });
+    if (stored === null) return false;
+    this.notifyListeners();
+    this._upload(stored);
+    return true;
+  }
+
+  /**
+   * Reclassifies one transaction. Without a given ledger, a "[Cá Nhân]" or "[Doanh Nghiệp]"
+   * category names it; a bare category changes only the category. The backend copy is not changed.
+   */
+  async updateTransactionCategory(id: string, category: string, { appMode = null }: { appMode?: string | null } = {}): Promise<void> {
+    const mode = appMode ?? ledgerOfCategory(category);
+    const found = await this._lane.run(async () => {
+      await this.store.updateTransactionCategory(id, category, mode);
+      const index = this._transactions.findIndex((t) => t.id === id);
+      if (index < 0) return false;
+      const list = [...this._transactions];
+      list[index] = list[index].copyWith({ category, appMode: mode ?? list[index].appMode });
+      this._transactions = list; // same ids and fingerprints
+      return true;
+    });
+    if (found) this.notifyListeners();
+  }
+
+  /** Reclassifies the transaction the alert shows; the alert keeps its ledger. */
+  async updateAlertCategory(category: string): Promise<void> {
+    const alert = this._alertTransaction;
+    if (alert === null) return;
+    await this.updateTransactionCategory(alert.id, category);
+    const current = this._alertTransaction as NormalizedTransaction | null;
+    if (current !== null && current.id === alert.id) this._alertTransaction = current.copyWith({ category });
+    this.notifyListeners();
+  }
+
+  /** Deletes one transaction here, then on the backend by id and by fingerprint. */
+  async deleteTransaction(id: string): Promise<void> {
+    const fingerprint = this._transactions.find((t) => t.id === id)?.fingerprint ?? '';
+    await this._lane.run(async () => {
+      await this.store.deleteTransaction(id);
+      this._setList(this._transactions.filter((t) => t.id !== id));
+      await this._reloadTodayFigures();
+    });
+    this.notifyListeners();
+    const email = this._currentUserEmail;
+    void this.remote.deleteTransaction(id, email);
+    if (fingerprint !== '' && fingerprint !== id) void this.remote.deleteTransaction(fingerprint, email);
+  }
+
+  /** Deletes every transaction here and, for a bound account, on the backend. */
+  async clearHistory(): Promise<void> {
+    await this._lane.run(async () => {
+      await this.store.clearAll();
+      this._setList([]);
+      this._todayNet = 0;
+      this._todayCount = 0;
+    });
+    this.notifyListeners();
+    const email = this._currentUserEmail;
+    if (email !== null && email !== '') void this.remote.clearAllTransactions(email);
+  }
+}
