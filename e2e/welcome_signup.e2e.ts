@@ -148,6 +148,29 @@ describe('a new user on the welcome page', () => {
     await context.close();
   });
 
+  it('a Google account without a phone completes its profile, then reaches the shell', async () => {
+    const { page, context, errors } = await openPhonePage(browser, inject('appUrl'));
+    await page.evaluate(() =>
+      localStorage.setItem('kelvanto.dev.googleAccount', JSON.stringify({ email: 'lan.nguyen@gmail.com', displayName: 'Lan Nguyễn' })),
+    );
+    await new WelcomePage(page).ready();
+    await page.getByTestId('sign-in-bar').getByRole('button').click();
+    await page.getByTestId('profile-completion-page').waitFor();
+    const shop = page.getByRole('textbox', { name: 'Tên cửa hàng hoặc tên cá nhân:' });
+    expect(await shop.inputValue()).toBe('Lan Nguyễn');
+    await page.screenshot({ path: path.join(SHOTS, 'profile_completion.png') });
+
+    await page.getByRole('textbox', { name: /Số điện thoại của bạn/ }).fill('0312345678');
+    await page.getByRole('button', { name: /LƯU & BẮT ĐẦU SỬ DỤNG/ }).click();
+    expect(await page.getByRole('alert').textContent()).toContain('10 số, bắt đầu bằng 03, 05, 07, 08, 09 hoặc +84');
+
+    await page.getByRole('textbox', { name: /Số điện thoại của bạn/ }).fill('0987 654 321');
+    await page.getByRole('button', { name: /LƯU & BẮT ĐẦU SỬ DỤNG/ }).click();
+    await page.getByTestId('main-shell').waitFor();
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
   it('refuses a wrong number in the sheet without asking the backend for a code', async () => {
     const { page, context } = await openPhonePage(browser, inject('appUrl'));
     const welcome = await new WelcomePage(page).ready();
