@@ -11,6 +11,8 @@ import { NotificationCenterSheet, NotificationCenterSheetHost } from './features
 import { ProfileCompletionPage } from './features/auth/presentation/profile_completion_page';
 import { WelcomeLandingPage } from './features/auth/presentation/welcome_landing_page';
 import { ShellPlaceholder } from './placeholders/placeholder_screens';
+import { DialogHost } from './core/widgets/dialog_host';
+import { AppPinSecurityDialogsHost } from './core/security/pin_dialog_host';
 
 export const APP_TITLE = 'Kelvanto';
 export const NO_PHONE = 'Chưa có SĐT';
@@ -64,6 +66,8 @@ export function KelvantoApp({ scope }: { scope: HolderScope }) {
         <LoginCodeDialog />
         <FloatingNotificationBanner onTap={() => void NotificationCenterSheet.show()} />
         <NotificationCenterSheetHost />
+        <DialogHost />
+        <AppPinSecurityDialogsHost />
       </ThemeProvider>
     </HolderScopeProvider>
   );

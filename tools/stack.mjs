@@ -20,6 +20,7 @@ export async function startStack({ backendPort = 0, appPort = 0, testMode = fals
     });
     const app = await startStaticServer({ root: path.join(root, outDir), port: appPort });
     return {
+      outDir: path.join(root, outDir),
       backend,
       appUrl: app.url,
       senderUrl: `${app.url}/sender.html`,
