@@ -709,17 +709,18 @@ export class TransactionProvider extends ChangeNotifier {
    * bound account again does nothing once its rows have been imported.
    */
   syncAccountTransactions(email: string): Promise<void> {
-    const run = this._bindings.then(() => this._bind(email));
+    // A sign-out after this call, even before its turn comes, cancels it.
+    const epoch = this._accountEpoch;
+    const run = this._bindings.then(() => this._bind(email, epoch));
     this._bindings = run.catch(() => undefined);
     return run;
   }
 
-  private async _bind(rawEmail: string): Promise<void> {
+  private async _bind(rawEmail: string, epoch: number): Promise<void> {
     const email = rawEmail.trim().toLowerCase();
-    if (email === '') return;
-    if (this._currentUserEmail === email && this._serverRowsLoadedFor === email) return;
-    const epoch = this._accountEpoch;
     const signedOutSince = () => epoch !== this._accountEpoch;
+    if (email === '' || signedOutSince()) return;
+    if (this._currentUserEmail === email && this._serverRowsLoadedFor === email) return;
 
     const owner = this._currentUserEmail ?? (await this._readStoreOwner());
     if (signedOutSince()) return;

@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BackendClient } from '../../../core/data/backend_client';
+import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
+import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
+import { installPlatform } from '../../../core/platform/platform';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
+import { TtsService } from '../../../core/tts/tts_service';
+import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
+import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
+import { TransactionProvider } from './transaction_provider';
+import { keepPlatform, mbEvent } from './transaction_provider_test_support';
+
+/** The stand-in backend is plain JavaScript: loaded by path and typed here as far as used. */
+interface DevBackend {
+  url: string;
+  app: { issueToken(email: string): string };
+  close(): Promise<void>;
+}
+interface DevBackendModule {
+  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
+}
+const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
+
+let server: DevBackend;
+let restorePlatform: () => void;
+
+beforeAll(async () => {
+  const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
+  server = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+  restorePlatform = keepPlatform();
+  installPlatform({ native: new MemoryNativeSide().answer('isNotificationListenerEnabled', true).answer('showSystemNotification', true) });
+});
+afterAll(async () => {
+  restorePlatform();
+  await server.close();
+});
+const phones: TransactionProvider[] = [];
+afterEach(async () => {
+  for (const p of phones.splice(0)) p.dispose();
+  await testCall('POST', '/__test/reset', {});
+});
+
+async function testCall(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+const storedBudgets = async () => ((await testCall('POST', '/__test/state', {})) as Record<string, { byAccount: Record<string, unknown> }>)['budgets']?.byAccount;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** A fresh phone (its own preferences and files) signed in as `email`. */
+async function phone(email: string) {
+  const backend = new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => server.url });
+  backend.setSessionToken(server.app.issueToken(email));
+  const prefs = new MemoryPreferences();
+  const files = new MemorySqliteFiles();
+  const provider = new TransactionProvider({
+    store: new TransactionLocalDataSource({ openDatabase: files.open }),
+    remote: new TransactionRemoteDataSource({ backend, baseUrl: server.url }),
+    tts: new TtsService({ engine: new MemorySpeechEngine(), preferences: prefs }),
+    preferences: prefs,
+    backend,
+    volumePolicy: { raiseMediaVolume: false },
+  });
+  phones.push(provider);
+  await provider.ready;
+  await provider.syncAccountTransactions(email);
+  return provider;
+}
+
+describe('funds, categories and transactions through the stand-in backend', () => {
+  it('follow the account to another phone', async () => {
+    const email = 'chu+quan@shop.vn';
+    const first = await phone(email);
+    first.setBusinessBudget('Nhập hàng', 5_000_000);
+    first.setPersonalBudget('Ăn uống', 2_000_000);
+    await settle();
+    expect(await storedBudgets()).toEqual({
+      [email]: {
+        businessBudgets: { 'Nhập hàng': 5_000_000 },
+        personalBudgets: { 'Ăn uống': 2_000_000 },
+        expenseCategories: ['Tiền ăn', 'Tiền nhà', 'Đi chơi', 'Du lịch', 'Mua sắm', 'Tiền điện nước', 'Xăng xe', 'Khác'],
+      },
+    });
+    expect(await first.processIncomingRawNotification(mbEvent('150,000', 'DH1234'))).toBe(true);
+    await settle();
+
+    const second = await phone(email);
+    expect([...second.businessBudgets]).toEqual([['Nhập hàng', 5_000_000]]);
+    expect(second.getCategoryBudget('Ăn uống')).toBe(2_000_000);
+    expect(second.transactions.map((t) => [t.orderCode, t.amount, t.isSynced])).toEqual([['DH1234', 150000, true]]);
+    expect(second.todayTotalReceived).toBe(150000);
+  });
+
+  it('another account neither reads nor overwrites them', async () => {
+    const owner = await phone('a@shop.vn');
+    owner.setBusinessBudget('Quỹ A', 1000);
+    await settle();
+    const other = await phone('b@shop.vn');
+    expect(other.businessBudgets.size).toBe(0);
+    other.setBusinessBudget('Quỹ B', 2000);
+    await settle();
+    const stored = await storedBudgets();
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['a@shop.vn', 'b@shop.vn']);
+  });
+});
