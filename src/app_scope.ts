@@ -5,11 +5,8 @@ import { GoogleAuthProvider } from './features/auth/presentation/google_auth_pro
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 import { VoiceSettingsProvider } from './features/voice_settings/presentation/voice_settings_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
-import {
-  PlaceholderAffiliateProvider,
-  PlaceholderTransactionProvider,
-} from './placeholders/placeholder_holders';
-
+import { TransactionProvider } from './features/transactions/presentation/transaction_provider';
+import { PlaceholderAffiliateProvider } from './placeholders/placeholder_holders';
 
 /**
  * The app-wide holders, in the order the app names them. None is built here: each is created the
@@ -25,7 +22,7 @@ export async function createAppScope(): Promise<HolderScope> {
   scope
     .register(GoogleAuthProvider, () => new GoogleAuthProvider())
     .register(SystemConfigProvider, () => new SystemConfigProvider())
-    .register(PlaceholderTransactionProvider, () => new PlaceholderTransactionProvider())
+    .register(TransactionProvider, () => new TransactionProvider())
     .register(VoiceSettingsProvider, () => new VoiceSettingsProvider())
     .register(AppNotificationProvider, () => new AppNotificationProvider())
     .register(PlaceholderAffiliateProvider, () => new PlaceholderAffiliateProvider())

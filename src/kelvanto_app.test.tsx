@@ -11,6 +11,9 @@ import { MemoryPreferences } from './core/platform/preferences';
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 
+// The gate's choice is under test, not the shell: the shell stands in as a bare marker.
+vi.mock('./placeholders/placeholder_screens', () => ({ ShellPlaceholder: () => <div data-testid="main-shell" /> }));
+
 /** Only what the gate reads of the account holder. */
 class FakeAuth extends ChangeNotifier {
   isSignedIn = false;

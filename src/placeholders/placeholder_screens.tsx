@@ -7,6 +7,8 @@ import { AppPinSecurityDialogsHost, useScreenContext, type ScreenContext } from 
 import { usePinSecurityService } from '../core/security/pin_screen_support';
 import { useWatch } from '../core/state/holder_hooks';
 import { GoogleAuthProvider } from '../features/auth/presentation/google_auth_provider';
+import { ShellAccountBinding } from '../features/navigation/presentation/shell_account_binding';
+import { TodayPlaceholderPanel } from './today_placeholder_panel';
 
 function PlaceholderScreen({ title, testId }: { title: string; testId: string }) {
   return (
@@ -50,6 +52,7 @@ export function ShellPlaceholder() {
   const locked = auth.isSignedIn && pin.isPinEnabled && pin.isSessionExpired();
   return (
     <>
+      <ShellAccountBinding />
       {locked ? <AppLockScreenOverlay onUnlocked={() => undefined} /> : <ShellPlaceholderContent pinEnabled={pin.isPinEnabled} />}
       <AppPinSecurityDialogsHost />
     </>
@@ -64,13 +67,14 @@ function ShellPlaceholderContent({ pinEnabled }: { pinEnabled: boolean }) {
     void open(context);
   };
   return (
-    <Box data-testid="main-shell" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+    <Box data-testid="main-shell" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
       <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
         Kelvanto
       </Typography>
       <Button variant="outlined" startIcon={<SecurityIcon />} onClick={(e) => setMenuAnchor(e.currentTarget)}>
         Bảo mật
       </Button>
+      <TodayPlaceholderPanel />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {pinEnabled
           ? [
