@@ -364,4 +364,16 @@ describe('preview and play cards', () => {
     await click(screen.getByRole('button', { name: PREVIEW_TEXTS.debit.simulateLabel }));
     expect(simulate.mock.calls.at(-1)?.[0]).toBe('TK 0987654321|GD: -150,000VND|ND: Chuyen khoan DH5500 thanh toan hoa don|SD: 48,500,000VND');
   });
+
+  it('a simulated notification goes through the transaction pipeline: alert and announcement, nothing recorded', async () => {
+    const { transactions, engine, voice } = await renderVoicePage({ transactions: true, random: () => 0.5 });
+    act(() => voice.setBankStyle('qua'));
+    await click(screen.getByRole('button', { name: PREVIEW_TEXTS.credit.simulateLabel }));
+    await settle();
+    const alert = transactions!.alertTransaction!;
+    expect([alert.type, alert.amount, alert.orderCode, alert.bankCode]).toEqual(['credit', 250_000, 'DH5500', 'MBBANK']);
+    expect(engine.spokenTexts.at(-1)).toBe('Ting! Đã nhận 250 nghìn đồng, qua MBBANK');
+    expect(transactions!.transactions).toEqual([]);
+    expect(transactions!.todayTotalReceived).toBe(0);
+  });
 });

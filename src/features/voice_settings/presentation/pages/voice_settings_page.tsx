@@ -5,10 +5,10 @@ import { AppBar, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle,
 import { useEffect, useRef, useState } from 'react';
 import { useHolderScope, useWatch } from '../../../../core/state/holder_hooks';
 import { TtsService } from '../../../../core/tts/tts_service';
-import { debugLog } from '../../../../core/utils/logger';
 import { AppVideoGuideModal, useScreenContext } from '../../../../core/widgets/app_video_guide_modal';
 import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
 import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
+import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import type { Direction } from '../../domain/reading_form';
 import { VoiceSettingsProvider } from '../voice_settings_provider';
 import { AcousticControlsCard } from './widgets/acoustic_controls_card';
@@ -55,18 +55,13 @@ export interface VoiceSettingsPageProps {
   /** The speaker of confirmations; the app's speech service by default. */
   tts?: TtsService;
   /**
-   * Runs a sample bank notification through the transaction pipeline in demo mode. The shell passes
-   * the transaction holder's `simulateNotification`; without it the simulate buttons do nothing.
+   * Runs a sample bank notification through the pipeline in demo mode; by default the transaction
+   * holder's `simulateNotification`, looked up when a simulate button is pressed.
    */
   simulateNotification?: SimulateNotification;
   /** Draws the order numbers of simulated notifications (tests fix it). */
   random?: () => number;
 }
-
-const noSimulation: SimulateNotification = async () => {
-  debugLog('[Demo Test] no transaction pipeline to run the simulated notification');
-  return null;
-};
 
 /**
  * The voice tab: the credit and the debit reading forms, their previews and samples, and the
@@ -74,7 +69,7 @@ const noSimulation: SimulateNotification = async () => {
  * (direction, chosen sample amounts, typed texts). The shell keeps the page alive while another
  * tab is shown, so all of it survives switching tabs.
  */
-export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotification = noSimulation, random }: VoiceSettingsPageProps = {}) {
+export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotification, random }: VoiceSettingsPageProps = {}) {
   const voice = useWatch(VoiceSettingsProvider);
   const auth = useWatch(GoogleAuthProvider);
   const scope = useHolderScope();
@@ -131,6 +126,8 @@ export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotificat
     showSnack(PAGE_TEXTS.resetSnack, 2000);
   };
 
+  const simulate: SimulateNotification = simulateNotification ?? ((text) => scope.get(TransactionProvider).simulateNotification(text));
+
   const amounts = sampleAmountsOf(direction);
   const chosenSample = amounts[sampleIndex[direction]] ?? amounts[0];
 
@@ -163,7 +160,7 @@ export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotificat
           sampleIndex={sampleIndex[direction]}
           onSampleIndex={(index) => setSampleIndex((current) => ({ ...current, [direction]: index }))}
           onPlayingNotice={showPlayingNotice}
-          simulateNotification={simulateNotification}
+          simulateNotification={simulate}
           random={random}
         />
         <ReadingFormBuilderCard key={`builder-${direction}`} direction={direction} edits={edits} sampleWords={chosenSample.words} slots={slots} setSlot={setSlot} />

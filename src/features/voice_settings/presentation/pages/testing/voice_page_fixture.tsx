@@ -12,6 +12,7 @@ import { FixedClock } from '../../../../../core/utils/clock';
 import { FakeFetch } from '../../../../../test_support/fake_fetch';
 import { GoogleAuthProvider, OFFLINE_SESSION_KEY } from '../../../../auth/presentation/google_auth_provider';
 import { SystemConfigProvider } from '../../../../system/presentation/system_config_provider';
+import { TransactionProvider } from '../../../../transactions/presentation/transaction_provider';
 import { VoiceSettingsProvider } from '../../voice_settings_provider';
 import { VoiceSettingsPage } from '../voice_settings_page';
 
@@ -36,6 +37,8 @@ export interface VoicePageOptions {
   /** How long each utterance takes on the memory engine. */
   duration?: ScriptedDuration;
   simulate?: (text: string) => Promise<unknown>;
+  /** Runs simulated notifications through a real transaction holder instead of `simulate`. */
+  transactions?: boolean;
   random?: () => number;
 }
 
@@ -72,11 +75,13 @@ export async function renderVoicePage(options: VoicePageOptions = {}) {
     .provide(GoogleAuthProvider, auth)
     .provide(VoiceSettingsProvider, voice)
     .register(SystemConfigProvider, () => new SystemConfigProvider({ backend }));
+  const transactions = options.transactions ? new TransactionProvider({ tts, backend, startUp: false }) : null;
+  if (transactions) scope.provide(TransactionProvider, transactions);
   const simulate = vi.fn(options.simulate ?? (async () => null));
   const feedback = vi.spyOn(tts, 'speakTestFeedback');
   const view = render(
     <HolderScopeProvider scope={scope}>
-      <VoiceSettingsPage tts={tts} simulateNotification={simulate} random={options.random ?? (() => 0.5)} />
+      <VoiceSettingsPage tts={tts} simulateNotification={transactions ? undefined : simulate} random={options.random ?? (() => 0.5)} />
     </HolderScopeProvider>,
   );
   await settle();
@@ -88,6 +93,7 @@ export async function renderVoicePage(options: VoicePageOptions = {}) {
     fake,
     scope,
     simulate,
+    transactions,
     view,
     /** Every confirmation handed to the speech service, in order. */
     spokenFeedback: () => feedback.mock.calls.map((c) => c[0]),
