@@ -91,6 +91,8 @@ export class BrowserNativeSide implements NativeSide {
         return null;
       case 'showSystemNotification':
         return showBrowserNotification(args);
+      case 'pickGoogleAccount':
+        return pickAccountAddress();
       case 'openPlayStoreListing':
         return openExternal(`https://play.google.com/store/apps/details?id=${encodeURIComponent(String(args?.appId ?? ''))}`);
       default:
@@ -133,6 +135,13 @@ export class BrowserNativeSide implements NativeSide {
     this.wakeLock = null;
     await lock?.release().catch(() => undefined);
   }
+}
+
+/** The phone's account chooser, as near as a browser gets: the user types the address; cancel is none. */
+function pickAccountAddress(): string | null {
+  const typed = window.prompt('Chọn tài khoản Google: nhập địa chỉ Gmail của bạn');
+  const address = typed?.trim() ?? '';
+  return address.includes('@') ? address : null;
 }
 
 function openExternal(url: string): boolean {

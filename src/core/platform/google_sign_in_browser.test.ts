@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserGoogleSignIn, devIdentityToken } from './google_sign_in_browser';
+import { BrowserGoogleSignIn, devIdentityToken, GoogleSignInUnavailableError } from './google_sign_in_browser';
 
 class MapStorage {
   private readonly map = new Map<string, string>();
@@ -11,10 +11,10 @@ class MapStorage {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('BrowserGoogleSignIn', () => {
-  it('without a configured test account the chooser behaves as closed', async () => {
+  it('without a configured test account Google is unavailable (the app then offers its own chooser)', async () => {
     vi.stubGlobal('localStorage', new MapStorage());
     const google = new BrowserGoogleSignIn();
-    expect(await google.signIn()).toBeNull();
+    await expect(google.signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
     expect(await google.signInSilently()).toBeNull();
   });
 
@@ -38,6 +38,6 @@ describe('BrowserGoogleSignIn', () => {
     const storage = new MapStorage();
     storage.setItem('kelvanto.dev.googleAccount', '{"email":"no-at-sign"}');
     vi.stubGlobal('localStorage', storage);
-    expect(await new BrowserGoogleSignIn().signIn()).toBeNull();
+    await expect(new BrowserGoogleSignIn().signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
   });
 });

@@ -4,7 +4,8 @@ import type { GoogleAccount, GoogleSignInClient, GoogleSignInFactory } from './g
  * The browser stand-in for Google sign-in. There is no Google here: a developer or a test
  * configures one test account (localStorage "kelvanto.dev.googleAccount" as JSON
  * {email, displayName?, id?}, or the build's VITE_GOOGLE_TEST_ACCOUNT), and the chooser "picks" it.
- * Without one the chooser behaves as closed by the user. Its identity token is the stand-in
+ * Without one, Google is unavailable, as on a phone without its services: the sign-in fails and the
+ * app falls back to the platform's account chooser (an e-mail proved by a one-time code). Its identity token is the stand-in
  * backend's test form ("dev-google." + base64url JSON), which only that backend accepts.
  */
 const ACCOUNT_KEY = 'kelvanto.dev.googleAccount';
@@ -69,10 +70,17 @@ function toGoogleAccount(test: TestAccount): GoogleAccount {
   };
 }
 
+export class GoogleSignInUnavailableError extends Error {
+  override name = 'GoogleSignInUnavailableError';
+  constructor() {
+    super('Google sign-in is not available in this browser');
+  }
+}
+
 export class BrowserGoogleSignIn implements GoogleSignInClient {
   async signIn(): Promise<GoogleAccount | null> {
     const test = readTestAccount();
-    if (!test) return null;
+    if (!test) throw new GoogleSignInUnavailableError();
     storage()?.setItem(SIGNED_IN_KEY, '1');
     return toGoogleAccount(test);
   }

@@ -16,6 +16,9 @@ import { SystemConfigProvider } from '../../system/presentation/system_config_pr
 import { GoogleAuthProvider, OFFLINE_SESSION_KEY } from './google_auth_provider';
 import { initialShopText } from './profile_completion_page';
 
+// Where the gate goes after the profile is saved matters here, not what the shell draws.
+vi.mock('../../../placeholders/placeholder_screens', () => ({ ShellPlaceholder: () => <div data-testid="main-shell" /> }));
+
 class FakeConfig extends ChangeNotifier {
   brandName = 'Kelvanto';
   brandSlogan = '';
