@@ -132,7 +132,7 @@ export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotificat
   const chosenSample = amounts[sampleIndex[direction]] ?? amounts[0];
 
   return (
-    <Box data-testid="voice-settings-page" sx={{ minHeight: '100%', bgcolor: SLATE.page, display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="voice-settings-page" sx={{ width: '100%', minHeight: '100%', bgcolor: SLATE.page, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: SLATE.dark, borderBottom: `1px solid ${SLATE.line}` }}>
         <Toolbar variant="dense" sx={{ minHeight: 56, gap: 0.5 }}>
           <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './browser';
+
+const EMAIL = 'lan@shop.vn';
+
+async function backend(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(inject('backendUrl') + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, json: await res.json() };
+}
+
+/** A signed-in account with a phone number, as a past sign-in leaves it in the app's preferences. */
+async function signedInSession(): Promise<Record<string, string>> {
+  await backend('POST', '/auth/send-login-otp', { email: EMAIL });
+  const code = ((await backend('GET', `/__test/last-code?to=${encodeURIComponent(EMAIL)}&purpose=login`)).json as { code: string }).code;
+  const verified = (await backend('POST', '/auth/verify-login-otp', { email: EMAIL, code })).json as { token: string };
+  await backend('POST', '/admin/users', { name: 'Lan', email: EMAIL, phone: '0912345678', shopName: 'Tiệm Lan' }, verified.token);
+  const account = {
+    id: '1',
+    name: 'Lan',
+    email: EMAIL,
+    initial: 'L',
+    shop: 'Tiệm Lan',
+    phone: '0912345678',
+    bankName: '',
+    boundDeviceId: null,
+    createdAt: '2025-02-01T09:00:00.000',
+  };
+  const entry = (v: string) => JSON.stringify({ t: 'string', v });
+  return {
+    'kelvanto.prefs.kelvanto_offline_user_session': entry(JSON.stringify(account)),
+    'kelvanto.prefs.kelvanto_session_token': entry(verified.token),
+  };
+}
+
+interface SpeechEntry {
+  type: 'speak' | 'start' | 'end' | 'error' | 'cancel';
+  text?: string;
+  error?: string;
+}
+
+/**
+ * Before the app's scripts: the stored session, and a record of what the page hands to the
+ * browser's real speech synthesis and of what the synthesis reports back.
+ */
+function prepare(entries: Record<string, string>) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  const log: SpeechEntry[] = [];
+  Object.defineProperty(window, '__speech', { value: log });
+  const synthesis = window.speechSynthesis;
+  const speak = synthesis.speak.bind(synthesis);
+  const cancel = synthesis.cancel.bind(synthesis);
+  synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+    const text = utterance.text;
+    log.push({ type: 'speak', text });
+    utterance.addEventListener('start', () => log.push({ type: 'start', text }));
+    utterance.addEventListener('end', () => log.push({ type: 'end', text }));
+    utterance.addEventListener('error', (e) => log.push({ type: 'error', text, error: (e as SpeechSynthesisErrorEvent).error }));
+    speak(utterance);
+  };
+  synthesis.cancel = () => {
+    log.push({ type: 'cancel' });
+    cancel();
+  };
+}
+
+const speechLog = (page: Page) => page.evaluate(() => (window as unknown as { __speech: SpeechEntry[] }).__speech.slice());
+
+/** The voice tab of the signed-in shell. */
+class VoiceTab {
+  constructor(readonly page: Page) {}
+
+  static async open(page: Page): Promise<VoiceTab> {
+    await page.getByTestId('main-shell').waitFor();
+    await page.getByRole('tab', { name: 'Câu đọc' }).or(page.getByRole('button', { name: 'Câu đọc', exact: true })).first().click();
+    await page.getByTestId('voice-settings-page').waitFor();
+    return new VoiceTab(page);
+  }
+
+  chip(caption: string, label: string) {
+    return this.page.getByRole('radiogroup', { name: caption }).getByRole('radio', { name: label, exact: true });
+  }
+  get preview() {
+    return this.page.getByTestId('preview-sentence-credit');
+  }
+  get playButton() {
+    return this.page.getByRole('button', { name: 'Nghe thử câu thông báo nhận tiền' });
+  }
+  get stopButton() {
+    return this.page.getByRole('button', { name: 'Dừng phát' });
+  }
+}
+
+describe('the voice settings tab in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser({ speech: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend('POST', '/__test/reset', {});
+  });
+
+  it('a changed reading form is what the play button speaks, and stop ends it', async () => {
+    const seeded = await signedInSession();
+    const { page, context, errors } = await openPhonePage(browser, 'about:blank');
+    await context.addInitScript(prepare, seeded);
+    await page.goto(inject('appUrl'));
+    const tab = await VoiceTab.open(page);
+
+    // A longer form: closing words read, the opening words and the amount style changed.
+    await tab.page.getByRole('switch', { name: 'Lời cảm ơn / Hậu tố' }).click();
+    await tab.chip('1. Câu mở đầu / Tiền tố nhận tiền:', 'Khách thanh toán').click();
+    await tab.chip('2. Cách đọc số tiền nhận:', 'Rút gọn số (250.000)').click();
+    await tab.chip('4. Lời cảm ơn / Hậu tố kết thúc:', 'Chúc ngày mới đắt hàng!').click();
+    await expect.poll(() => tab.preview.textContent()).toBe('"🔔 Ting! Khách thanh toán 250.000, từ Techcombank, Chúc ngày mới đắt hàng!"');
+
+    // Each change was confirmed aloud and posted for the account.
+    await expect.poll(async () => (await speechLog(page)).filter((e) => e.type === 'speak').map((e) => e.text)).toContain(
+      'Đã nhận hai trăm năm mươi nghìn đồng, Chúc ngày mới đắt hàng!',
+    );
+    await expect
+      .poll(async () => {
+        const requests = (await backend('GET', '/__test/requests')).json as { method: string; path: string; body?: string }[];
+        return requests.filter((r) => r.method === 'POST' && r.path === '/api/tts/user-config').map((r) => JSON.parse(r.body ?? '{}').suffixWord);
+      })
+      .toContain('Chúc ngày mới đắt hàng!');
+
+    const sentence = 'Ting! Khách thanh toán hai trăm năm mươi nghìn, từ Techcombank, Chúc ngày mới đắt hàng!';
+    await tab.playButton.click();
+    await tab.page.getByTestId('playing-notice').getByText(sentence).waitFor();
+    await expect.poll(async () => (await speechLog(page)).some((e) => e.type === 'start' && e.text === sentence)).toBe(true);
+    const playing = await speechLog(page);
+    const started = playing.findIndex((e) => e.type === 'start' && e.text === sentence);
+    expect(playing.slice(started).some((e) => e.type === 'end' && e.text === sentence)).toBe(false);
+
+    await tab.stopButton.click();
+    await tab.playButton.waitFor();
+    const after = await speechLog(page);
+    const tail = after.slice(started);
+    expect(tail.some((e) => e.type === 'cancel')).toBe(true);
+    // The engine reports the cut-off utterance as ended early or interrupted, never as failed otherwise.
+    await expect
+      .poll(async () => (await speechLog(page)).slice(started).some((e) => e.text === sentence && (e.type === 'end' || e.type === 'error')))
+      .toBe(true);
+    const endings = (await speechLog(page)).slice(started).filter((e) => e.text === sentence && e.type === 'error');
+    expect(endings.every((e) => e.error === 'interrupted' || e.error === 'canceled')).toBe(true);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
