@@ -1,11 +1,17 @@
+import HomeIcon from '@mui/icons-material/Home';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import SecurityIcon from '@mui/icons-material/Security';
-import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box, Button, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppLockScreenOverlay } from '../core/security/app_lock_screen_overlay';
 import { AppPinSecurityDialogs } from '../core/security/app_pin_security_dialogs';
 import { AppPinSecurityDialogsHost, useScreenContext, type ScreenContext } from '../core/security/pin_dialog_host';
 import { usePinSecurityService } from '../core/security/pin_screen_support';
-import { useWatch } from '../core/state/holder_hooks';
+import { useRead, useWatch } from '../core/state/holder_hooks';
+import { AccountPage } from '../features/auth/presentation/account_section/account_page';
+import { VoiceSettingsPage } from '../features/voice_settings/presentation/pages/voice_settings_page';
 import { GoogleAuthProvider } from '../features/auth/presentation/google_auth_provider';
 import { ShellAccountBinding } from '../features/navigation/presentation/shell_account_binding';
 import { TodayPlaceholderPanel } from './today_placeholder_panel';
@@ -59,22 +65,58 @@ export function ShellPlaceholder() {
   );
 }
 
+const TABS = [
+  { label: 'Trang chủ', icon: <HomeIcon /> },
+  { label: 'Câu đọc', icon: <RecordVoiceOverIcon /> },
+  { label: 'Tài khoản', icon: <PersonIcon /> },
+] as const;
+
+/** The tab pages stay mounted side by side; only the chosen one is shown. */
 function ShellPlaceholderContent({ pinEnabled }: { pinEnabled: boolean }) {
+  const [tab, setTab] = useState(0);
+  return (
+    <Box data-testid="main-shell" sx={{ minHeight: '100dvh', pb: '64px' }}>
+      <Box hidden={tab !== 0}>
+        <HomePlaceholder pinEnabled={pinEnabled} />
+      </Box>
+      <Box hidden={tab !== 1}>
+        <VoiceSettingsPage />
+      </Box>
+      <Box hidden={tab !== 2}>
+        <AccountPage />
+      </Box>
+      <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, maxWidth: 480, mx: 'auto', zIndex: 10 }}>
+        <BottomNavigation showLabels value={tab} onChange={(_e, next: number) => setTab(next)}>
+          {TABS.map((t) => (
+            <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+function HomePlaceholder({ pinEnabled }: { pinEnabled: boolean }) {
   const context = useScreenContext();
+  const auth = useRead(GoogleAuthProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const run = (open: (c: ScreenContext) => Promise<unknown>) => {
     setMenuAnchor(null);
     void open(context);
   };
   return (
-    <Box data-testid="main-shell" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
       <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
         Kelvanto
       </Typography>
-      <Button variant="outlined" startIcon={<SecurityIcon />} onClick={(e) => setMenuAnchor(e.currentTarget)}>
-        Bảo mật
-      </Button>
-      <TodayPlaceholderPanel />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button variant="outlined" startIcon={<SecurityIcon />} onClick={(e) => setMenuAnchor(e.currentTarget)}>
+          Bảo mật
+        </Button>
+        <Button variant="outlined" color="error" startIcon={<LogoutIcon />} onClick={() => void auth.signOut()}>
+          Đăng xuất
+        </Button>
+      </Box>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {pinEnabled
           ? [
@@ -92,6 +134,7 @@ function ShellPlaceholderContent({ pinEnabled }: { pinEnabled: boolean }) {
             ]}
         <MenuItem onClick={() => run((c) => AppPinSecurityDialogs.showLiveWebPinDialog(c))}>Mã Live Web</MenuItem>
       </Menu>
+      <TodayPlaceholderPanel />
     </Box>
   );
 }

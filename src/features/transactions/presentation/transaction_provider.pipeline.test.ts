@@ -84,18 +84,24 @@ describe('start-up', () => {
     expect([world.provider.todayTotalReceived, world.provider.todayCount]).toEqual([7000, 1]);
   });
 
-  it('starts listening although the speech engine never finishes starting, and records what arrives', async () => {
+  it('holds payments that arrive while the speech engine is stuck starting, then records them in order', async () => {
     const files = new MemorySqliteFiles();
     const world = makeWorld({ openDatabase: files.open });
     world.engine.setLanguage = () => new Promise(() => undefined); // a stuck engine
     await flush();
-    expect(world.native.listenerCount(NOTIFICATIONS_CHANNEL)).toBe(false);
-    await vi.advanceTimersByTimeAsync(3000);
+    // Subscribed at once, so nothing posted during start-up is missed.
     expect(world.native.listenerCount(NOTIFICATIONS_CHANNEL)).toBe(true);
     world.emit(mbEvent('150,000', 'DH11'));
+    world.emit(mbEvent('20,000', 'DH12'));
     await flush();
-    expect(world.provider.transactions).toHaveLength(1);
-    expect(world.provider.todayTotalReceived).toBe(150000);
+    expect(world.provider.transactions).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(world.provider.transactions.map((t) => t.amount)).toEqual([20000, 150000]);
+    expect(world.provider.todayTotalReceived).toBe(170000);
+    world.emit(mbEvent('5,000', 'DH13'));
+    await flush();
+    expect(world.provider.transactions).toHaveLength(3);
   });
 
   it('starts listening although the store cannot be opened', async () => {

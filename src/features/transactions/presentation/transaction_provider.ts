@@ -327,10 +327,13 @@ export class TransactionProvider extends ChangeNotifier {
    * missed because of them.
    */
   async init(): Promise<void> {
+    // Subscribed before anything is awaited: a payment posted while the speech engine and the store
+    // start up waits in arrival order instead of being missed.
+    await this._startupStep(async () => this._startListeningNotificationStream());
     await this._startupStep(() => this._awaitSpeechEngine());
     await this._startupStep(() => this.checkPermission());
     await this._startupStep(() => this.loadLocalTransactions());
-    await this._startupStep(async () => this._startListeningNotificationStream());
+    await this._startupStep(async () => this._releaseEarlyNotifications());
     await this._startupStep(async () => this._setupMidnightTimer());
     this.notifyListeners();
   }
@@ -494,15 +497,29 @@ export class TransactionProvider extends ChangeNotifier {
 
   // ---- the notification pipeline --------------------------------------------------------------
 
+  /** Events that arrived during start-up, held until the first load is done; null once released. */
+  private _earlyNotifications: NotificationEvent[] | null = [];
+
   private _startListeningNotificationStream(): void {
     this._notificationSubscription?.cancel();
     this._notificationSubscription = NotificationService.notificationStream.listen(
       (event) => {
-        this.processIncomingRawNotification(event).catch((error: unknown) =>
-          debugLog('[Kelvanto] Lỗi xử lý thông báo ngân hàng: ', error),
-        );
+        if (this._earlyNotifications !== null) this._earlyNotifications.push(event);
+        else this._handleNotificationEvent(event);
       },
       (error) => debugLog('Lỗi notification stream: ', error),
+    );
+  }
+
+  private _releaseEarlyNotifications(): void {
+    const early = this._earlyNotifications ?? [];
+    this._earlyNotifications = null;
+    for (const event of early) this._handleNotificationEvent(event);
+  }
+
+  private _handleNotificationEvent(event: NotificationEvent): void {
+    this.processIncomingRawNotification(event).catch((error: unknown) =>
+      debugLog('[Kelvanto] Lỗi xử lý thông báo ngân hàng: ', error),
     );
   }
 
