@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './browser';
+import {
+  backend,
+  backendRequests,
+  completeProfile,
+  postNotifications,
+  recordSpeech,
+  signInWithEmail,
+  spoken,
+  type BankEvent,
+} from './support';
+
+const LAN = 'lan.tiemtra@gmail.com';
+const MINH = 'minh.banhmi@gmail.com';
+
+/** Real-format notices of five banks: four credits and one debit. */
+const BANK_EVENTS: BankEvent[] = [
+  { package: 'com.mbmobile', title: 'Thông báo biến động số dư', text: 'TK 0123456789|GD: +150,000VND 21/12/26 10:15|SD: 2,350,000VND|ND: NGUYEN VAN A chuyen tien DH1234' },
+  { package: 'com.VCB', title: 'Biến động số dư', text: 'Số dư TK VCB 0071000123456 +2,000,000 VND lúc 21-12-2026 10:20:11. Số dư 12,500,000 VND. Ref MBVCB.123456.TRAN THI B chuyen khoan' },
+  { package: 'vn.com.techcombank.bb.app', title: 'Techcombank', text: 'TK 19031234567890 So tien GD: +75,000 VND So du: 1,075,000 VND ND: thanh toan don hang' },
+  { package: 'mobile.acb.com.vn', title: 'ACB', text: 'ACB: TK 12345678 (VND) + 320,000 luc 10:30 21/12/2026. So du 5,320,000. GD: LE VAN C CK mua hang' },
+  { package: 'com.vnpay.bidv', title: 'BIDV', text: 'TK 21510001234567 tai BIDV -60,000VND vao 10:45 21/12/2026. So du: 940,000VND. ND: thanh toan hoa don dien' },
+];
+const CREDIT_TOTAL = 150_000 + 2_000_000 + 75_000 + 320_000;
+const CHAT: BankEvent = { package: 'com.zing.zalo', title: 'Anh Minh', text: '+500.000đ nhé' };
+
+const vnd = (n: number) => `${n.toLocaleString('de-DE')}\u00a0₫`;
+
+async function todayTotal(page: Page): Promise<string> {
+  return (await page.getByTestId('today-total').textContent()) ?? '';
+}
+
+async function listedRows(page: Page): Promise<number> {
+  return page.getByTestId('transaction-list').getByRole('listitem').count();
+}
+
+/** Bank announcements only: the sentences that name one of the amounts posted. */
+function announcements(utterances: { text: string }[]): string[] {
+  return utterances.map((u) => u.text).filter((t) => /150 nghìn|2 triệu|75 nghìn|320 nghìn|60 nghìn|500 nghìn/.test(t));
+}
+
+describe('from a bank notification to a spoken, stored, mirrored payment', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser({ speech: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend('POST', '/__test/reset', {});
+  });
+
+  it('signs a new user in, then hears, stores and mirrors each payment once; a second account sees none of it', { timeout: 180_000 }, async () => {
+    const { page, context, errors } = await openPhonePage(browser, 'about:blank');
+    await recordSpeech(context);
+    await page.goto(inject('appUrl'));
+
+    // 1. A new user: e-mail with its code, then the profile, then the shell.
+    await signInWithEmail(page, LAN);
+    await completeProfile(page, '0912345678', 'Tiệm Trà Lan');
+    expect(await todayTotal(page)).toBe(vnd(0));
+
+    // 2. Five banks' notices, a repeat of the first within 1.5 s, and a chat message with an amount.
+    const sender = await context.newPage();
+    await sender.goto(inject('senderUrl'));
+    await postNotifications(sender, [BANK_EVENTS[0], BANK_EVENTS[0]]);
+    await postNotifications(sender, [...BANK_EVENTS.slice(1), CHAT], 50);
+
+    await page.getByTestId('transaction-alert').waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-list"] li').length === n, BANK_EVENTS.length);
+    await page.waitForFunction(() => {
+      const all = (window as unknown as { __spoken: { text: string; endedAt: number | null }[] }).__spoken;
+      return all.filter((u) => /nghìn|triệu/.test(u.text) && u.endedAt !== null).length >= 5;
+    }, undefined, { timeout: 120_000 });
+    // Let a late (wrong) sixth announcement show itself before counting.
+    await page.waitForTimeout(1500);
+
+    expect(await todayTotal(page)).toBe(vnd(CREDIT_TOTAL));
+    expect(await page.getByTestId('today-count').textContent()).toBe('4 giao dịch');
+    const heard = (await spoken(page)).filter((u) => announcements([u]).length > 0);
+    expect(announcements(heard)).toHaveLength(5);
+    // In arrival order, each spoken to its end with a Vietnamese voice, one after the other.
+    for (const [i, amount] of ['150 nghìn', '2 triệu', '75 nghìn', '320 nghìn', '60 nghìn'].entries()) {
+      expect(heard[i].text).toContain(amount);
+      expect(heard[i].error).toBeNull();
+      expect(heard[i].lang.toLowerCase()).toMatch(/^vi/);
+      expect(heard[i].endedAt).not.toBeNull();
+      if (i > 0) expect(heard[i].startedAt!).toBeGreaterThanOrEqual(heard[i - 1].endedAt!);
+    }
+
+    // 3. The backend holds each transaction once under the account, sent with its token.
+    const uploads = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/transactions');
+    const fingerprints = uploads.map((r) => (JSON.parse(r.body) as { fingerprint: string }).fingerprint);
+    expect(new Set(fingerprints).size).toBe(BANK_EVENTS.length);
+    for (const r of uploads) expect(r.headers.authorization).toMatch(/^Bearer .{20,}/);
+    const lanToken = uploads[0].headers.authorization.slice('Bearer '.length);
+    const mirrored = await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, lanToken);
+    expect(mirrored.status).toBe(200);
+    expect(mirrored.json).toHaveLength(BANK_EVENTS.length);
+
+    // After a reload: the same rows and the same total.
+    await page.reload();
+    await page.getByTestId('main-shell').waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="transaction-list"] li').length === n, BANK_EVENTS.length);
+    expect(await todayTotal(page)).toBe(vnd(CREDIT_TOTAL));
+
+    // 4. A second account on the same profile sees none of them, here or at the backend.
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await signInWithEmail(page, MINH);
+    await completeProfile(page, '0987654321', 'Bánh Mì Minh');
+    await page.waitForTimeout(500);
+    expect(await listedRows(page)).toBe(0);
+    expect(await todayTotal(page)).toBe(vnd(0));
+    await page.reload();
+    await page.getByTestId('main-shell').waitFor();
+    await page.waitForTimeout(500);
+    expect(await listedRows(page)).toBe(0);
+    const minhToken = (await backendRequests()).filter((r) => r.headers.authorization && r.path.includes(encodeURIComponent(MINH))).map((r) => r.headers.authorization.slice(7)).pop();
+    expect(minhToken).toBeTruthy();
+    const foreign = await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, minhToken);
+    expect(foreign.status).toBe(403);
+
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});

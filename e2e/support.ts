@@ -1,0 +1,101 @@
+import { expect, inject } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** One call to the stand-in backend, as a test or another device would make it. */
+export async function backend(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(inject('backendUrl') + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as unknown) : null };
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export async function backendRequests(): Promise<RecordedRequest[]> {
+  return (await backend('GET', '/__test/requests')).json as RecordedRequest[];
+}
+
+export async function lastLoginCode(to: string): Promise<string> {
+  const reply = await backend('GET', `/__test/last-code?to=${encodeURIComponent(to)}&purpose=login`);
+  expect(reply.status).toBe(200);
+  return String((reply.json as { code: string }).code);
+}
+
+/** Signs in from the welcome page: the account chooser takes the address, the code proves it. */
+export async function signInWithEmail(page: Page, email: string): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept(email));
+  await page.getByTestId('welcome-page').waitFor();
+  await page.getByRole('button', { name: 'Đăng nhập Google' }).first().click();
+  const dialog = page.getByRole('dialog', { name: /Xác Thực Đăng Nhập/ });
+  await dialog.waitFor();
+  for (const digit of await lastLoginCode(email)) await dialog.getByRole('button', { name: digit, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function completeProfile(page: Page, phone: string, shop: string): Promise<void> {
+  await page.getByTestId('profile-completion-page').waitFor();
+  await page.locator('#profile-phone').fill(phone);
+  await page.locator('#profile-shop').fill(shop);
+  await page.getByRole('button', { name: /LƯU & BẮT ĐẦU SỬ DỤNG/ }).click();
+  await page.getByTestId('main-shell').waitFor();
+}
+
+export interface Utterance {
+  text: string;
+  voice: string | null;
+  lang: string;
+  startedAt: number | null;
+  endedAt: number | null;
+  error: string | null;
+}
+
+/** Records every utterance the page hands to the browser's speech engine, with its start and end. */
+export async function recordSpeech(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const spoken: Utterance[] = [];
+    Object.defineProperty(window, '__spoken', { value: spoken });
+    const speak = SpeechSynthesis.prototype.speak;
+    SpeechSynthesis.prototype.speak = function (this: SpeechSynthesis, u: SpeechSynthesisUtterance) {
+      const entry: Utterance = { text: u.text, voice: u.voice?.name ?? null, lang: u.voice?.lang ?? u.lang, startedAt: null, endedAt: null, error: null };
+      spoken.push(entry);
+      u.addEventListener('start', () => (entry.startedAt = performance.now()));
+      u.addEventListener('end', () => (entry.endedAt = performance.now()));
+      u.addEventListener('error', (e) => (entry.error = (e as SpeechSynthesisErrorEvent).error));
+      return speak.call(this, u);
+    };
+  });
+}
+
+export function spoken(page: Page): Promise<Utterance[]> {
+  return page.evaluate(() => (window as unknown as { __spoken: Utterance[] }).__spoken.map((u) => ({ ...u })));
+}
+
+export interface BankEvent {
+  package: string;
+  title: string;
+  text: string;
+  bigText?: string;
+}
+
+/** Posts notifications as the phone's listener would, from another tab of the same origin. */
+export async function postNotifications(sender: Page, events: BankEvent[], gapMs = 0): Promise<void> {
+  await sender.evaluate(
+    async ({ events, gapMs }) => {
+      const channel = new BroadcastChannel('vn.kelvanto.mobile/notifications');
+      for (const e of events) {
+        channel.postMessage({ bigText: '', ...e });
+        if (gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+      }
+      channel.close();
+    },
+    { events, gapMs },
+  );
+}
