@@ -10,6 +10,7 @@ import {
   signInWithEmail,
   spoken,
   type BankEvent,
+  unexpectedErrors,
 } from './support';
 
 const LAN = 'lan.tiemtra@gmail.com';
@@ -123,7 +124,7 @@ describe('from a bank notification to a spoken, stored, mirrored payment', () =>
     const foreign = await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, minhToken);
     expect(foreign.status).toBe(403);
 
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await context.close();
   });
 });

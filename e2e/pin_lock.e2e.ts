@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 const T0 = new Date('2025-03-01T08:00:00').getTime();
@@ -126,7 +127,7 @@ describe('the app PIN lock in Chromium', () => {
     await tapKeys(lock, '2468');
     await page.getByTestId('main-shell').waitFor();
     expect(await lock.count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
 
     // The PIN (or its hash) never reaches the page's storage in the clear.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));

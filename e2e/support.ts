@@ -99,3 +99,11 @@ export async function postNotifications(sender: Page, events: BankEvent[], gapMs
     { events, gapMs },
   );
 }
+
+/**
+ * Console errors that point at a fault. A 404 reply that the app expects (a new account has no
+ * stored voice configuration or funds yet) still shows as a failed resource load in the console.
+ */
+export function unexpectedErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith('Failed to load resource'));
+}
