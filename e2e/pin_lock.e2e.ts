@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
-import { unexpectedErrors } from './support';
+import { backend, signedInSession, unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 const T0 = new Date('2025-03-01T08:00:00').getTime();
@@ -9,42 +9,7 @@ const MINUTE = 60_000;
 /** The refusal vibration's length (key taps are far shorter). */
 const REFUSAL_MS = 200;
 
-async function backend(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(inject('backendUrl') + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-/**
- * A signed-in account with a phone number, as a past sign-in leaves it: the account proved by a
- * one-time code at the stand-in backend, its record there, and the offline session and credential
- * in the app's preferences, which the app restores at start-up.
- */
-async function signedInSession(): Promise<Record<string, string>> {
-  await backend('POST', '/auth/send-login-otp', { email: EMAIL });
-  const code = (await backend('GET', `/__test/last-code?to=${encodeURIComponent(EMAIL)}&purpose=login`)).json.code;
-  const verified = await backend('POST', '/auth/verify-login-otp', { email: EMAIL, code });
-  const token = String(verified.json.token);
-  await backend('POST', '/admin/users', { name: 'Lan', email: EMAIL, phone: '0912345678', shopName: 'Tiệm Lan' }, token);
-  const account = {
-    id: '1',
-    name: 'Lan',
-    email: EMAIL,
-    initial: 'L',
-    shop: 'Tiệm Lan',
-    phone: '0912345678',
-    bankName: '',
-    boundDeviceId: null,
-    createdAt: '2025-02-01T09:00:00.000',
-  };
-  const entry = (v: string) => JSON.stringify({ t: 'string', v });
-  return {
-    'kelvanto.prefs.kelvanto_offline_user_session': entry(JSON.stringify(account)),
-    'kelvanto.prefs.kelvanto_session_token': entry(token),
-  };
-}
+const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations.slice());
 
@@ -65,7 +30,7 @@ describe('the app PIN lock in Chromium', () => {
   });
 
   it('locks after the hour is over and at a cold start; a wrong PIN vibrates and is refused, the right one unlocks', async () => {
-    const seeded = await signedInSession();
+    const seeded = await signedInSession(EMAIL, LAN);
     const { page, context, errors } = await openPhonePage(browser, 'about:blank');
     await context.addInitScript((entries: Record<string, string>) => {
       // The session as the app restores it (written before the app's scripts run on every load).

@@ -29,6 +29,41 @@ export async function lastLoginCode(to: string): Promise<string> {
   return String((reply.json as { code: string }).code);
 }
 
+export interface SeededProfile {
+  name: string;
+  phone: string;
+  shop: string;
+}
+
+/**
+ * A signed-in account with a phone number, as a past sign-in leaves it: the account proved by a
+ * one-time code at the stand-in backend, its record there, and the offline session and credential
+ * as preference entries (localStorage key to stored value) for the app to restore at start-up.
+ */
+export async function signedInSession(email: string, profile: SeededProfile): Promise<Record<string, string>> {
+  await backend('POST', '/auth/send-login-otp', { email });
+  const code = await lastLoginCode(email);
+  const verified = await backend('POST', '/auth/verify-login-otp', { email, code });
+  const token = String((verified.json as { token: string }).token);
+  await backend('POST', '/admin/users', { name: profile.name, email, phone: profile.phone, shopName: profile.shop }, token);
+  const account = {
+    id: '1',
+    name: profile.name,
+    email,
+    initial: profile.name.charAt(0).toUpperCase(),
+    shop: profile.shop,
+    phone: profile.phone,
+    bankName: '',
+    boundDeviceId: null,
+    createdAt: '2025-02-01T09:00:00.000',
+  };
+  const entry = (v: string) => JSON.stringify({ t: 'string', v });
+  return {
+    'kelvanto.prefs.kelvanto_offline_user_session': entry(JSON.stringify(account)),
+    'kelvanto.prefs.kelvanto_session_token': entry(token),
+  };
+}
+
 /** Signs in from the welcome page: the account chooser takes the address, the code proves it. */
 export async function signInWithEmail(page: Page, email: string): Promise<void> {
   page.once('dialog', (dialog) => void dialog.accept(email));

@@ -1,40 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { backend, backendRequests, signedInSession, unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 
-async function backend(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: unknown }> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(inject('backendUrl') + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, json: await res.json() };
-}
-
-/** A signed-in account with a phone number, as a past sign-in leaves it in the app's preferences. */
-async function signedInSession(): Promise<Record<string, string>> {
-  await backend('POST', '/auth/send-login-otp', { email: EMAIL });
-  const code = ((await backend('GET', `/__test/last-code?to=${encodeURIComponent(EMAIL)}&purpose=login`)).json as { code: string }).code;
-  const verified = (await backend('POST', '/auth/verify-login-otp', { email: EMAIL, code })).json as { token: string };
-  await backend('POST', '/admin/users', { name: 'Lan', email: EMAIL, phone: '0912345678', shopName: 'Tiệm Lan' }, verified.token);
-  const account = {
-    id: '1',
-    name: 'Lan',
-    email: EMAIL,
-    initial: 'L',
-    shop: 'Tiệm Lan',
-    phone: '0912345678',
-    bankName: '',
-    boundDeviceId: null,
-    createdAt: '2025-02-01T09:00:00.000',
-  };
-  const entry = (v: string) => JSON.stringify({ t: 'string', v });
-  return {
-    'kelvanto.prefs.kelvanto_offline_user_session': entry(JSON.stringify(account)),
-    'kelvanto.prefs.kelvanto_session_token': entry(verified.token),
-  };
-}
+const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
 
 interface SpeechEntry {
   type: 'speak' | 'start' | 'end' | 'error' | 'cancel';
@@ -107,7 +78,7 @@ describe('the voice settings tab in Chromium', () => {
   });
 
   it('a changed reading form is what the play button speaks, and stop ends it', async () => {
-    const seeded = await signedInSession();
+    const seeded = await signedInSession(EMAIL, LAN);
     const { page, context, errors } = await openPhonePage(browser, 'about:blank');
     await context.addInitScript(prepare, seeded);
     await page.goto(inject('appUrl'));
@@ -126,7 +97,7 @@ describe('the voice settings tab in Chromium', () => {
     );
     await expect
       .poll(async () => {
-        const requests = (await backend('GET', '/__test/requests')).json as { method: string; path: string; body?: string }[];
+        const requests = await backendRequests();
         return requests.filter((r) => r.method === 'POST' && r.path === '/api/tts/user-config').map((r) => JSON.parse(r.body ?? '{}').suffixWord);
       })
       .toContain('Chúc ngày mới đắt hàng!');
@@ -150,6 +121,6 @@ describe('the voice settings tab in Chromium', () => {
       .toBe(true);
     const endings = (await speechLog(page)).slice(started).filter((e) => e.text === sentence && e.type === 'error');
     expect(endings.every((e) => e.error === 'interrupted' || e.error === 'canceled')).toBe(true);
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 });
