@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { FixedClock } from '../utils/clock';
 import { AppPinSecurityService } from './app_pin_security_service';
-import { startTestBackend, type TestBackend } from './testing/dev_backend_harness';
+import { startTestBackend, type TestBackend } from '../../test_support/dev_backend_harness';
 
 describe('PIN-reset codes against the stand-in backend', () => {
   let backend: TestBackend;

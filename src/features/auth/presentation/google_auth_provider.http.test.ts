@@ -5,7 +5,7 @@ import { memoryGoogleAccount, MemoryGoogleSignIn } from '../../../core/platform/
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
-import { startTestBackend, type TestBackend } from '../../../core/security/testing/dev_backend_harness';
+import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { BLOCKED_MESSAGE, CODE_SEND_FAILED_MESSAGE, CODE_WRONG_MESSAGE, GoogleAuthProvider } from './google_auth_provider';
 
 let server: TestBackend;

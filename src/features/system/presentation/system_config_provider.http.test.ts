@@ -3,33 +3,15 @@ import { AppConfig } from '../../../core/config/app_config';
 import { BackendClient } from '../../../core/data/backend_client';
 import { BankDataRepository } from '../../../core/data/bank_data_repository';
 import { DEFAULT_REMOTE_CONFIG } from '../domain/remote_config';
+import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { SystemConfigProvider } from './system_config_provider';
 
-/** The stand-in backend is plain JavaScript: loaded by path and typed here as far as used. */
-interface DevBackend {
-  url: string;
-  app: { issueToken(email: string): string };
-  close(): Promise<void>;
-}
-interface DevBackendModule {
-  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
-}
-const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
-
 describe('remote configuration against the stand-in backend', () => {
-  let server: DevBackend;
+  let server: TestBackend;
   let client: BackendClient;
   let provider: SystemConfigProvider | null = null;
 
-  const testCall = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(server.url + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json() as Promise<Record<string, unknown>>;
-  };
-  const systemState = async () => (await testCall('POST', '/__test/state', {}))['system'] as { heartbeats: Record<string, unknown>[] };
+  const systemState = async () => (await server.state())['system'] as { heartbeats: Record<string, unknown>[] };
 
   /**
    * A provider whose start-up calls have all ended (two fetches that notify twice each, one accepted
@@ -44,15 +26,14 @@ describe('remote configuration against the stand-in backend', () => {
   };
 
   beforeAll(async () => {
-    const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
-    server = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+    server = await startTestBackend();
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    await testCall('POST', '/__test/reset', {});
+    await server.reset();
     AppConfig.resetForTests();
     BankDataRepository.resetForTests();
-    client = new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => server.url });
+    client = server.client();
   });
   afterEach(() => {
     provider?.dispose();
@@ -75,13 +56,10 @@ describe('remote configuration against the stand-in backend', () => {
   });
 
   it('applies a seeded configuration and bank list', async () => {
-    await testCall('POST', '/__test/state', {
-      key: 'system',
-      value: {
-        config: { brandName: 'Quầy Số 1', maintenance: true, maintenanceMsg: 'Bảo trì lúc 23:00', hotline: 5 },
-        banks: [{ code: 'VCB', name: 'Vietcombank', pkg: 'com.VCB' }],
-        heartbeats: [],
-      },
+    await server.seedState('system', {
+      config: { brandName: 'Quầy Số 1', maintenance: true, maintenanceMsg: 'Bảo trì lúc 23:00', hotline: 5 },
+      banks: [{ code: 'VCB', name: 'Vietcombank', pkg: 'com.VCB' }],
+      heartbeats: [],
     });
     const p = await create();
     await p.fetchConfig();
@@ -89,9 +67,10 @@ describe('remote configuration against the stand-in backend', () => {
     expect([p.brandName, p.maintenance, p.isConfigLoaded]).toEqual(['Quầy Số 1', false, false]);
     expect(BankDataRepository.banks).toHaveLength(66);
 
-    await testCall('POST', '/__test/state', {
-      key: 'system',
-      value: { config: { maintenance: true, maintenanceMsg: 'Bảo trì' }, banks: [{ code: 'VCB', name: 'Vietcombank' }], heartbeats: [] },
+    await server.seedState('system', {
+      config: { maintenance: true, maintenanceMsg: 'Bảo trì' },
+      banks: [{ code: 'VCB', name: 'Vietcombank' }],
+      heartbeats: [],
     });
     await p.fetchConfig();
     expect([p.maintenance, p.maintenanceMsg, p.isConfigLoaded]).toEqual([true, 'Bảo trì', true]);
@@ -103,7 +82,7 @@ describe('remote configuration against the stand-in backend', () => {
     await p.sendHeartbeat();
     p.updateAccountContext('shop@x.vn'); // no session yet: refused, and ignored by the app
     await p.sendHeartbeat();
-    client.setSessionToken(server.app.issueToken('shop@x.vn'));
+    client.setSessionToken(server.issueToken('shop@x.vn'));
     await p.sendHeartbeat();
     const beats = (await systemState()).heartbeats;
     expect(beats).toContainEqual({ deviceName: 'android', isListening: true, keepScreenOn: true });

@@ -4,26 +4,8 @@ import { captureLogs } from '../../../core/utils/logger';
 import { DateTime } from '../domain/date_time';
 import { NormalizedTransaction, type NormalizedTransactionInit } from '../domain/normalized_transaction';
 import { TransactionType } from '../domain/transaction_type';
+import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { TransactionRemoteDataSource } from './transaction_remote_data_source';
-
-/** The stand-in backend is plain JavaScript: loaded by path and typed here as far as used. */
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
-interface DevBackend {
-  url: string;
-  state: { requests: RecordedRequest[]; data: Record<string, unknown> };
-  app: { issueToken(email: string): string };
-  close(): Promise<void>;
-}
-interface DevBackendModule {
-  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
-}
-const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
 
 // A reserved character in the local part: it must reach the backend as %2B, never as a blank.
 const EMAIL = 'shop+quay1@example.com';
@@ -45,25 +27,24 @@ function tx(overrides: Partial<NormalizedTransactionInit> = {}): NormalizedTrans
 }
 
 describe('TransactionRemoteDataSource against the stand-in backend', () => {
-  let backend: DevBackend;
+  let backend: TestBackend;
   let client: BackendClient;
   let source: TransactionRemoteDataSource;
   let urls: string[];
   let logs: ReturnType<typeof captureLogs>;
 
   type Mirror = { byAccount: Record<string, unknown[]>; nextId: number; delayMs?: number };
-  const mirror = () => (backend.state.data['transactions'] ??= { byAccount: {}, nextId: 1 }) as Mirror;
+  const mirror = () => (backend.memory.data['transactions'] ??= { byAccount: {}, nextId: 1 }) as Mirror;
 
   beforeAll(async () => {
-    const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
-    backend = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+    backend = await startTestBackend();
   });
   // A request the client gave up on can leave a kept-alive socket that the server's close waits
   // seconds for; the worker ends with the file anyway, so the close is not waited for past 200 ms.
   afterAll(() => Promise.race([backend.close(), new Promise((resolve) => setTimeout(resolve, 200))]));
 
   beforeEach(async () => {
-    await fetch(`${backend.url}/__test/reset`, { method: 'POST' });
+    await backend.reset();
     urls = [];
     client = new BackendClient({
       fetch: (input, init) => {
@@ -72,7 +53,7 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
       },
       baseUrl: () => 'http://wrong.invalid', // the source must use its own copy of the address
     });
-    client.setSessionToken(backend.app.issueToken(EMAIL));
+    client.setSessionToken(backend.issueToken(EMAIL));
     source = new TransactionRemoteDataSource({ backend: client, baseUrl: backend.url });
     logs = captureLogs();
   });
@@ -82,7 +63,7 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
     const t = tx({ category: '[Doanh Nghiệp] Bán lẻ', transactionTime: DateTime.local(2024, 3, 10, 9, 0, 0, 123, 456) });
     expect(await source.syncTransaction(t, `  ${EMAIL.toUpperCase()} `)).toBe(true);
 
-    const [post] = backend.state.requests;
+    const [post] = backend.memory.requests;
     expect(post.method).toBe('POST');
     expect(post.path).toBe('/transactions');
     expect(post.headers['content-type']).toBe('application/json');
@@ -110,7 +91,7 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
     expect(await source.fetchTransactionsByUser('')).toEqual([]);
     expect(await source.clearAllTransactions(' ')).toBe(false);
     expect(await source.deleteTransaction('  ', EMAIL)).toBe(false);
-    expect(backend.state.requests).toEqual([]);
+    expect(backend.memory.requests).toEqual([]);
   });
 
   it('logs a refused upload with its status and body', async () => {
@@ -149,7 +130,7 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
     expect(await source.fetchTransactionsByUser('other@example.com')).toEqual([]);
     expect(await source.clearAllTransactions('other@example.com')).toBe(false);
     expect(mirror().byAccount[EMAIL]).toHaveLength(1);
-    expect(backend.state.requests.slice(1).map((r) => r.method)).toEqual(['POST', 'GET', 'DELETE']);
+    expect(backend.memory.requests.slice(1).map((r) => r.method)).toEqual(['POST', 'GET', 'DELETE']);
   });
 
   it('skips the unreadable elements of a download and keeps the rest, in the backend order', async () => {

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../../core/data/backend_client';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { installPlatform } from '../../../core/platform/platform';
@@ -8,26 +7,15 @@ import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { TtsService } from '../../../core/tts/tts_service';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
+import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { TransactionProvider } from './transaction_provider';
 import { keepPlatform, mbEvent } from './transaction_provider_test_support';
 
-/** The stand-in backend is plain JavaScript: loaded by path and typed here as far as used. */
-interface DevBackend {
-  url: string;
-  app: { issueToken(email: string): string };
-  close(): Promise<void>;
-}
-interface DevBackendModule {
-  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
-}
-const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
-
-let server: DevBackend;
+let server: TestBackend;
 let restorePlatform: () => void;
 
 beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
-  server = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+  server = await startTestBackend();
   restorePlatform = keepPlatform();
   installPlatform({ native: new MemoryNativeSide().answer('isNotificationListenerEnabled', true).answer('showSystemNotification', true) });
 });
@@ -38,24 +26,16 @@ afterAll(async () => {
 const phones: TransactionProvider[] = [];
 afterEach(async () => {
   for (const p of phones.splice(0)) p.dispose();
-  await testCall('POST', '/__test/reset', {});
+  await server.reset();
 });
 
-async function testCall(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-const storedBudgets = async () => ((await testCall('POST', '/__test/state', {})) as Record<string, { byAccount: Record<string, unknown> }>)['budgets']?.byAccount;
+const storedBudgets = async () => ((await server.state()) as Record<string, { byAccount: Record<string, unknown> }>)['budgets']?.byAccount;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** A fresh phone (its own preferences and files) signed in as `email`. */
 async function phone(email: string) {
-  const backend = new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => server.url });
-  backend.setSessionToken(server.app.issueToken(email));
+  const backend = server.client();
+  backend.setSessionToken(server.issueToken(email));
   const prefs = new MemoryPreferences();
   const files = new MemorySqliteFiles();
   const provider = new TransactionProvider({

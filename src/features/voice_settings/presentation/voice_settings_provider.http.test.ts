@@ -1,49 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendClient } from '../../../core/data/backend_client';
 import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { TtsService } from '../../../core/tts/tts_service';
 import type { VolumePolicy } from '../../../core/tts/volume_policy';
 import { FixedClock } from '../../../core/utils/clock';
+import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { VoiceSettingsProvider } from './voice_settings_provider';
 
-/** The stand-in backend is plain JavaScript: loaded by path and typed here as far as used. */
-interface DevBackend {
-  url: string;
-  app: { issueToken(email: string): string };
-  close(): Promise<void>;
-}
-interface DevBackendModule {
-  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
-}
-interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
+let server: TestBackend;
 
-let server: DevBackend;
-
-const testCall = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-};
-const requests = async () => ((await testCall('GET', '/__test/requests')) as RecordedRequest[]).filter((r) => r.path.startsWith('/api/tts/'));
-const stored = async () => ((await testCall('POST', '/__test/state', {})) as Record<string, { byAccount: Record<string, Record<string, unknown>> }>)['voiceConfig'];
-const seed = (byAccount: Record<string, unknown>, delayMs = 0) => testCall('POST', '/__test/state', { key: 'voiceConfig', value: { byAccount, delayMs } });
+const requests = async () => (await server.requests()).filter((r) => r.path.startsWith('/api/tts/'));
+const stored = async () => ((await server.state()) as Record<string, { byAccount: Record<string, Record<string, unknown>> }>)['voiceConfig'];
+const seed = (byAccount: Record<string, unknown>, delayMs = 0) => server.seedState('voiceConfig', { byAccount, delayMs });
 
 /** A phone signed in as `email` (no credential when null), with its own speech service. */
 async function phone(email: string | null) {
   const engine = new MemorySpeechEngine({ voices: [{ name: 'vi-vn-x-gft-local', locale: 'vi-VN' }] });
   const tts = new TtsService({ engine, preferences: new MemoryPreferences(), clock: new FixedClock(new Date(2026, 0, 5, 12, 0)) });
-  const backend = new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => server.url });
-  if (email !== null) backend.setSessionToken(server.app.issueToken(email));
+  const backend = server.client();
+  if (email !== null) backend.setSessionToken(server.issueToken(email));
   const policy: VolumePolicy = { raiseMediaVolume: false };
   const voice = new VoiceSettingsProvider({ tts, backend, ensureMaxVolume: async () => undefined, volumePolicy: policy });
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,12 +71,11 @@ function storedConfig(email: string, overrides: Record<string, unknown> = {}) {
 }
 
 beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
-  server = await mod.startDevBackend({ port: 0, testMode: true, quiet: true });
+  server = await startTestBackend();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await testCall('POST', '/__test/reset', {});
+  await server.reset();
 });
 
 describe('voice configuration against the stand-in backend', () => {
@@ -269,7 +243,7 @@ describe('voice configuration against the stand-in backend', () => {
     const lan = voice.loadConfigFromBackend('lan@shop.vn');
     await settle();
     // Lan signs out and Mai signs in on the same phone while Lan's reply is still on its way.
-    backend.setSessionToken(server.app.issueToken('mai@shop.vn'));
+    backend.setSessionToken(server.issueToken('mai@shop.vn'));
     const mai = voice.loadConfigFromBackend('mai@shop.vn');
     await lan;
     expect([voice.speechRate, voice.prefixWord, notified()]).toEqual([0.9, 'Đã nhận', 0]);
@@ -278,8 +252,8 @@ describe('voice configuration against the stand-in backend', () => {
   });
 
   it("keeps the home tab's own keys on the same path when the voice configuration is posted", async () => {
-    const client = new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => server.url });
-    client.setSessionToken(server.app.issueToken('lan@shop.vn'));
+    const client = server.client();
+    client.setSessionToken(server.issueToken('lan@shop.vn'));
     await client.post('/api/tts/user-config', { email: 'lan@shop.vn', shareEnabled: true });
     const { voice } = await phone('lan@shop.vn');
     await voice.syncConfigToBackend('lan@shop.vn');

@@ -1,15 +1,4 @@
-import { BackendClient } from '../../data/backend_client';
-
-/**
- * Runs the stand-in backend (tools/dev_backend) in test mode on a free loopback port, for tests
- * that talk real HTTP. The server is plain JavaScript, so it is loaded by path and typed here.
- */
-interface DevBackendModule {
-  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<{
-    url: string;
-    close(): Promise<void>;
-  }>;
-}
+import { BackendClient } from '../core/data/backend_client';
 
 export interface RecordedBackendRequest {
   method: string;
@@ -19,10 +8,36 @@ export interface RecordedBackendRequest {
   body: string;
 }
 
+/**
+ * Runs the stand-in backend (tools/dev_backend) in test mode on a free loopback port, for tests
+ * that talk real HTTP. The server is plain JavaScript, so it is loaded by path and typed here as
+ * far as the tests use it.
+ */
+interface DevBackend {
+  url: string;
+  app: { issueToken(email: string): string };
+  /** The server's own memory, read in process (what it recorded and stored so far). */
+  state: { requests: RecordedBackendRequest[]; data: Record<string, unknown> };
+  close(): Promise<void>;
+}
+interface DevBackendModule {
+  startDevBackend(options: { port?: number; testMode?: boolean; quiet?: boolean }): Promise<DevBackend>;
+}
+
 export interface TestBackend {
   url: string;
+  /** The server's in-process memory (requests and feature data), live. */
+  memory: DevBackend['state'];
   /** A client on real fetch against this server (no token until one is set). */
   client(): BackendClient;
+  /** A session token the server accepts for `email`, without a sign-in. */
+  issueToken(email: string): string;
+  /** One plain JSON call to the server, as a test or another device would make it. */
+  call(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  /** Every feature's stored data (`/__test/state`). */
+  state(): Promise<Record<string, unknown>>;
+  /** Replaces one feature's stored data. */
+  seedState(key: string, value: unknown): Promise<void>;
   lastCode(to: string, purpose: string): Promise<string | null>;
   requests(): Promise<RecordedBackendRequest[]>;
   expireCodes(): Promise<void>;
@@ -31,7 +46,7 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-const SERVER_PATH = '../../../../tools/dev_backend/server.mjs';
+const SERVER_PATH = '../../tools/dev_backend/server.mjs';
 
 export async function startTestBackend(): Promise<TestBackend> {
   const mod = (await import(/* @vite-ignore */ new URL(SERVER_PATH, import.meta.url).href)) as DevBackendModule;
@@ -47,7 +62,16 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
   return {
     url,
+    memory: server.state,
     client: () => new BackendClient({ fetch: (input, init) => fetch(input, init), baseUrl: () => url }),
+    issueToken: (email) => server.app.issueToken(email),
+    call,
+    async state() {
+      return (await call('POST', '/__test/state', {})).json as Record<string, unknown>;
+    },
+    async seedState(key, value) {
+      await call('POST', '/__test/state', { key, value });
+    },
     async lastCode(to, purpose) {
       const r = await call('GET', `/__test/last-code?to=${encodeURIComponent(to)}&purpose=${encodeURIComponent(purpose)}`);
       return r.status === 200 ? String((r.json as { code: string }).code) : null;
