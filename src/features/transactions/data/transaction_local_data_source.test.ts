@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DatabaseFactory, Row } from '../../../core/sqlite/database';
 import { DatabaseInUseError } from '../../../core/sqlite/database';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
@@ -16,16 +16,10 @@ import {
   TransactionLocalDataSource,
   storedRow,
 } from './transaction_local_data_source';
+import { runInTimeZone } from '../../../test_support/time_zone';
 
 // Hanoi time (UTC+7, no daylight saving) makes local and UTC calendar days differ around midnight.
-const originalTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Ho_Chi_Minh';
-});
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+runInTimeZone();
 
 let logs: ReturnType<typeof captureLogs>;
 afterEach(() => logs?.stop());

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime, DateTimeFormatError } from './date_time';
+import { runInTimeZone } from '../../../test_support/time_zone';
 
 // A zone east of UTC, so local and UTC texts of one instant differ.
-const originalTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Ho_Chi_Minh';
-});
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+runInTimeZone();
 
 describe('DateTime', () => {
   it('runs in a zone seven hours east of UTC', () => {

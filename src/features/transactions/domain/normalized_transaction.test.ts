@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { NormalizedTransaction, TransactionDecodeError, wholeAmountText } from './normalized_transaction';
 import { TransactionType, transactionTypeText } from './transaction_type';
+import { runInTimeZone } from '../../../test_support/time_zone';
 
-const originalTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Ho_Chi_Minh';
-});
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+runInTimeZone();
 
 const at = DateTime.utc(2024, 1, 15, 10, 30, 7);
 

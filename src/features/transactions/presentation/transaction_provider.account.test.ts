@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
-import { captureLogs } from '../../../core/utils/logger';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { TransactionType } from '../domain/transaction_type';
 import {
@@ -12,31 +11,13 @@ import {
   TransactionProvider,
 } from './transaction_provider';
 import { DEFAULT_EXPENSE_CATEGORIES } from './budgets';
-import { emptyServer, flush, keepPlatform, makeWorld, mbEvent, type FakeServer } from './transaction_provider_test_support';
-
-const originalTz = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = 'Asia/Ho_Chi_Minh';
-  await new MemorySqliteFiles().open('warm-up', { version: 1 });
-});
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+import { emptyServer, flush, makeWorld, mbEvent, phoneTestHooks, type FakeServer } from './transaction_provider_test_support';
 
 const NOW = new Date(2024, 2, 10, 9, 0, 0);
-let restorePlatform: () => void;
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  restorePlatform = keepPlatform();
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-  restorePlatform();
+const logs = phoneTestHooks(NOW);
+// Load the SQLite engine once with real timers.
+beforeAll(async () => {
+  await new MemorySqliteFiles().open('warm-up', { version: 1 });
 });
 
 /** A phone over its own files and settings, with the holder started. */

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
-import { captureLogs } from '../../../core/utils/logger';
 import { NotificationEventError } from '../../notification_listener/notification_service';
 import { NOTIFICATIONS_CHANNEL } from '../../notification_listener/channel_names';
 import { DateTime } from '../domain/date_time';
@@ -9,35 +8,14 @@ import { NormalizedTransaction } from '../domain/normalized_transaction';
 import type { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
 import { TransactionType } from '../domain/transaction_type';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
-import { flush, keepPlatform, makeWorld, mbEvent, type WorldOptions } from './transaction_provider_test_support';
-
-// Hanoi time: local and UTC days differ around midnight.
-const originalTz = process.env.TZ;
-beforeAll(async () => {
-  process.env.TZ = 'Asia/Ho_Chi_Minh';
-  // Load the SQLite engine once with real timers.
-  await new MemorySqliteFiles().open('warm-up', { version: 1 });
-});
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+import { flush, makeWorld, mbEvent, phoneTestHooks, type WorldOptions } from './transaction_provider_test_support';
 
 // 09:00:00 sits on a 15-second fingerprint bucket boundary.
 const NOW = new Date(2024, 2, 10, 9, 0, 0);
-
-let restorePlatform: () => void;
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  restorePlatform = keepPlatform();
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-  restorePlatform();
+const logs = phoneTestHooks(NOW);
+// Load the SQLite engine once with real timers.
+beforeAll(async () => {
+  await new MemorySqliteFiles().open('warm-up', { version: 1 });
 });
 
 async function started(options: Partial<WorldOptions> = {}) {

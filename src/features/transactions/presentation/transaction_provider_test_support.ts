@@ -1,5 +1,6 @@
 // Shared set-up of the transaction holder's tests: a phone (memory native side, speech engine,
 // preferences, an in-memory SQLite file) and a scripted backend. Test code only.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BackendClient } from '../../../core/data/backend_client';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { MemorySpeechEngine, type ScriptedDuration } from '../../../core/platform/memory_speech_engine';
@@ -8,7 +9,9 @@ import { MemoryPreferences } from '../../../core/platform/preferences';
 import { TtsService } from '../../../core/tts/tts_service';
 import type { VolumePolicy } from '../../../core/tts/volume_policy';
 import { systemClock } from '../../../core/utils/clock';
+import { captureLogs } from '../../../core/utils/logger';
 import { FakeFetch, type FakeReply, type RecordedRequest } from '../../../test_support/fake_fetch';
+import { runInTimeZone } from '../../../test_support/time_zone';
 import { NOTIFICATIONS_CHANNEL } from '../../notification_listener/channel_names';
 import { TransactionLocalDataSource, type TransactionLocalDataSourceOptions } from '../data/transaction_local_data_source';
 import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
@@ -140,4 +143,32 @@ export function makeWorld(options: WorldOptions) {
 export function keepPlatform(): () => void {
   const saved: PlatformServices = { ...platform };
   return () => installPlatform(saved);
+}
+
+/**
+ * The holder tests' common ground: Hanoi time (local and UTC days differ around midnight), and per
+ * test fake timers standing at `now`, the platform services put back after it, and its diagnostic
+ * lines captured. The answer reads the current test's captured lines.
+ */
+export function phoneTestHooks(now: Date): { readonly lines: string[]; has(text: string): boolean } {
+  runInTimeZone();
+  let restorePlatform: () => void;
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    restorePlatform = keepPlatform();
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    vi.useRealTimers();
+    restorePlatform();
+  });
+  return {
+    get lines() {
+      return logs.lines;
+    },
+    has: (text) => logs.has(text),
+  };
 }
