@@ -234,11 +234,48 @@ function ResetCodeDialog({ service, address, close }: { service: AppPinSecurityS
 // ---------------------------------------------------------------------------------------------
 // Choosing a new PIN
 
-function SetPinDialog({ service, close }: { service: AppPinSecurityService; close: (ok: boolean) => void }) {
-  const [entry, setEntry] = useState('');
+/**
+ * The last step of choosing a PIN: the chosen PIN typed again. A whole confirmation that differs
+ * vibrates and starts the step over; one that matches is saved, and `onSaved` runs once it is kept.
+ */
+function useConfirmationStep(mismatchMessage: string, save: (pin: string) => Promise<boolean>, onSaved: () => void) {
   const [confirmation, setConfirmation] = useState('');
   const [saving, setSaving] = useState(false);
   const alive = useAlive();
+
+  const onConfirmDigit = async (digit: string, chosen: string) => {
+    if (confirmation.length >= PIN_LENGTH) return;
+    const next = confirmation + digit;
+    setConfirmation(next);
+    if (next.length < PIN_LENGTH) return;
+    if (next !== chosen) {
+      haptics().vibrate();
+      showPinSnackBar(mismatchMessage, 'error');
+      setConfirmation('');
+      return;
+    }
+    setSaving(true);
+    const stored = await save(chosen);
+    if (!alive.current) return;
+    setSaving(false);
+    if (stored) {
+      onSaved();
+      return;
+    }
+    showPinSnackBar(MSG_PIN_NOT_SAVED, 'error');
+    setConfirmation('');
+  };
+
+  return { confirmation, setConfirmation, saving, onConfirmDigit };
+}
+
+function SetPinDialog({ service, close }: { service: AppPinSecurityService; close: (ok: boolean) => void }) {
+  const [entry, setEntry] = useState('');
+  const { confirmation, setConfirmation, saving, onConfirmDigit } = useConfirmationStep(
+    MSG_PIN_MISMATCH,
+    (pin) => service.setPin(pin),
+    () => close(true),
+  );
   const confirming = entry.length === PIN_LENGTH;
 
   const onDigit = async (digit: string) => {
@@ -247,26 +284,7 @@ function SetPinDialog({ service, close }: { service: AppPinSecurityService; clos
       setEntry(entry + digit);
       return;
     }
-    if (confirmation.length >= PIN_LENGTH) return;
-    const next = confirmation + digit;
-    setConfirmation(next);
-    if (next.length < PIN_LENGTH) return;
-    if (next !== entry) {
-      haptics().vibrate();
-      showPinSnackBar(MSG_PIN_MISMATCH, 'error');
-      setConfirmation('');
-      return;
-    }
-    setSaving(true);
-    const stored = await service.setPin(entry);
-    if (!alive.current) return;
-    setSaving(false);
-    if (stored) {
-      close(true);
-      return;
-    }
-    showPinSnackBar(MSG_PIN_NOT_SAVED, 'error');
-    setConfirmation('');
+    await onConfirmDigit(digit, entry);
   };
 
   const onBackspace = () => {
@@ -320,9 +338,11 @@ function ChangePinDialog({ service, close }: { service: AppPinSecurityService; c
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [current, setCurrent] = useState('');
   const [fresh, setFresh] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const alive = useAlive();
+  const { confirmation, setConfirmation, saving, onConfirmDigit } = useConfirmationStep(
+    MSG_NEW_PIN_MISMATCH,
+    (pin) => service.changePin(pin, current),
+    () => close(true),
+  );
   const waitMs = useEntryWait(service);
 
   const onDigit = async (digit: string) => {
@@ -343,26 +363,7 @@ function ChangePinDialog({ service, close }: { service: AppPinSecurityService; c
       if (next.length === PIN_LENGTH) setStep(3);
       return;
     }
-    if (confirmation.length >= PIN_LENGTH) return;
-    const next = confirmation + digit;
-    setConfirmation(next);
-    if (next.length < PIN_LENGTH) return;
-    if (next !== fresh) {
-      haptics().vibrate();
-      showPinSnackBar(MSG_NEW_PIN_MISMATCH, 'error');
-      setConfirmation('');
-      return;
-    }
-    setSaving(true);
-    const stored = await service.changePin(fresh, current);
-    if (!alive.current) return;
-    setSaving(false);
-    if (stored) {
-      close(true);
-      return;
-    }
-    showPinSnackBar(MSG_PIN_NOT_SAVED, 'error');
-    setConfirmation('');
+    await onConfirmDigit(digit, fresh);
   };
 
   const onBackspace = () => {
