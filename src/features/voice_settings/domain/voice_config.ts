@@ -23,9 +23,8 @@ export interface ScheduleJson {
   endMinute: number;
 }
 
-/** The posted object; the key order is the one the backend has always received. */
-export interface VoiceConfigJson {
-  email: string;
+/** The speech settings that a post carries as they are kept (the reading forms aside). */
+export interface VoiceSettingsFields {
   voiceId: string;
   speechRate: number;
   pitch: number;
@@ -35,6 +34,15 @@ export interface VoiceConfigJson {
   isDebitEnabled: boolean;
   isRepeatTwice: boolean;
   schedule: ScheduleJson;
+}
+
+/**
+ * The posted object. The key order (set by `encodeVoiceConfig`) is the one the backend has always
+ * received: email, the settings fields in their order above, credit, debit, then the credit
+ * form's templateId, prefixWord and suffixWord.
+ */
+export interface VoiceConfigJson extends VoiceSettingsFields {
+  email: string;
   credit: ReadingFormJson;
   debit: ReadingFormJson;
   templateId: string;
@@ -216,16 +224,7 @@ export function decodeVoiceConfigReply(body: unknown): VoiceConfigDecoded {
 
 // ---- building a post ---------------------------------------------------------------------------
 
-export interface VoiceConfigSource {
-  voiceId: string;
-  speechRate: number;
-  pitch: number;
-  volume: number;
-  isMaxVolumePhone: boolean;
-  isCreditEnabled: boolean;
-  isDebitEnabled: boolean;
-  isRepeatTwice: boolean;
-  schedule: ScheduleJson;
+export interface VoiceConfigSource extends VoiceSettingsFields {
   credit: ReadingForm;
   debit: ReadingForm;
 }
