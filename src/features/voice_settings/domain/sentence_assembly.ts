@@ -120,38 +120,43 @@ function joinParts(parts: readonly Part[]): string {
 }
 
 /**
+ * The text of each block other than the prefix and suffix words, asked only when the block is on;
+ * null leaves the block out.
+ */
+type BlockTexts = Record<Exclude<BlockId, 'prefix' | 'suffix'>, () => string | null>;
+
+/**
+ * Walks the form's blocks in their order and joins the texts of those switched on; `whenEmpty`
+ * is the answer when no block gives a text.
+ */
+function assembleParts(direction: Direction, form: ReadingForm, whenEmpty: string, texts: BlockTexts): string {
+  const parts: Part[] = [];
+  for (const block of form.blocks) {
+    if (!block.enabled) continue;
+    if (block.id === 'prefix' || block.id === 'suffix') {
+      const part = wordsPart(direction, form, block.id);
+      if (part) parts.push(part);
+      continue;
+    }
+    const text = texts[block.id]?.() ?? null;
+    if (text !== null) parts.push({ id: block.id, text });
+  }
+  return parts.length === 0 ? whenEmpty : joinParts(parts);
+}
+
+/**
  * The spoken sentence of a reading form. Built in one synchronous step from the form as it is now;
  * the bank and order parts are left out when the announcement has none.
  */
 export function assembleSentence(direction: Direction, form: ReadingForm, amountWords: string, inputs: SentenceInputs = {}): string {
-  const parts: Part[] = [];
   const bank = inputs.bankName;
   const order = inputs.shopOrOrder;
-  for (const block of form.blocks) {
-    if (!block.enabled) continue;
-    switch (block.id) {
-      case 'bell':
-        parts.push({ id: 'bell', text: 'Ting!' });
-        break;
-      case 'prefix':
-      case 'suffix': {
-        const part = wordsPart(direction, form, block.id);
-        if (part) parts.push(part);
-        break;
-      }
-      case 'amount':
-        parts.push({ id: 'amount', text: spokenAmount(amountWords, form.amountStyle) });
-        break;
-      case 'bank':
-        if (bank != null && bank !== '') parts.push({ id: 'bank', text: bankPhrase(direction, form.bankStyle, bank) });
-        break;
-      case 'shopOrOrder':
-        if (order != null && order !== '') parts.push({ id: 'shopOrOrder', text: orderPhrase(direction, form.shopStyle, order) });
-        break;
-    }
-  }
-  if (parts.length === 0) return `${leadOf(direction)}${amountWords} đồng`;
-  return joinParts(parts);
+  return assembleParts(direction, form, `${leadOf(direction)}${amountWords} đồng`, {
+    bell: () => 'Ting!',
+    amount: () => spokenAmount(amountWords, form.amountStyle),
+    bank: () => (bank != null && bank !== '' ? bankPhrase(direction, form.bankStyle, bank) : null),
+    shopOrOrder: () => (order != null && order !== '' ? orderPhrase(direction, form.shopStyle, order) : null),
+  });
 }
 
 /** An on-screen amount label ("250.000 ₫") as the amount style shows it. */
@@ -188,32 +193,10 @@ function previewOrder(direction: Direction, style: string): string {
  * drawn, the amount as a label, and the sample bank and order always present.
  */
 export function assemblePreview(direction: Direction, form: ReadingForm, amountLabel: string): string {
-  const parts: Part[] = [];
-  for (const block of form.blocks) {
-    if (!block.enabled) continue;
-    switch (block.id) {
-      case 'bell':
-        parts.push({ id: 'bell', text: '🔔 Ting!' });
-        break;
-      case 'prefix':
-      case 'suffix': {
-        const part = wordsPart(direction, form, block.id);
-        if (part) parts.push(part);
-        break;
-      }
-      case 'amount':
-        parts.push({ id: 'amount', text: previewAmount(amountLabel, form.amountStyle) });
-        break;
-      case 'bank': {
-        const bank = direction === 'credit' ? SAMPLE_CREDIT_BANK : SAMPLE_DEBIT_BANK;
-        parts.push({ id: 'bank', text: bankPhrase(direction, form.bankStyle, bank) });
-        break;
-      }
-      case 'shopOrOrder':
-        parts.push({ id: 'shopOrOrder', text: previewOrder(direction, form.shopStyle) });
-        break;
-    }
-  }
-  if (parts.length === 0) return `${leadOf(direction)}${amountLabel}`;
-  return joinParts(parts);
+  return assembleParts(direction, form, `${leadOf(direction)}${amountLabel}`, {
+    bell: () => '🔔 Ting!',
+    amount: () => previewAmount(amountLabel, form.amountStyle),
+    bank: () => bankPhrase(direction, form.bankStyle, direction === 'credit' ? SAMPLE_CREDIT_BANK : SAMPLE_DEBIT_BANK),
+    shopOrOrder: () => previewOrder(direction, form.shopStyle),
+  });
 }
