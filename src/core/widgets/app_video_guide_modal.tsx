@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, ButtonBase, Checkbox, Dialog, Divider, FormControlLabel, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, ThemeProvider } from '@mui/material/styles';
@@ -128,24 +128,11 @@ export interface ScreenContext {
   readonly mounted: boolean;
 }
 
-/** The calling screen's context; `mounted` turns false when the screen goes away. */
-export function useScreenContext(): ScreenContext {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
-}
+/**
+ * The calling screen's context; `mounted` turns false when the screen goes away. The PIN dialogs
+ * ask the same of their callers, so both share one hook.
+ */
+export { useScreenContext } from '../security/pin_dialog_host';
 
 // ---- opening ---------------------------------------------------------------------------------
 
