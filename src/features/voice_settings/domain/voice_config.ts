@@ -1,16 +1,11 @@
-import { AMOUNT_BLOCK, type ReadingForm } from './reading_form';
+import { AMOUNT_BLOCK, type ReadingForm, type ReadingFormWords } from './reading_form';
 
 /**
  * The voice configuration as the backend keeps it per account, and the one decoder of its replies.
  */
 
-export interface ReadingFormJson {
-  templateId: string;
-  prefixWord: string;
-  suffixWord: string;
-  amountStyle: string;
-  bankStyle: string;
-  shopStyle: string;
+/** A reading form as posted: its words and styles, and its blocks by id. */
+export interface ReadingFormJson extends ReadingFormWords {
   blocksOrder: string[];
   enabledBlocks: string[];
 }
