@@ -26,7 +26,9 @@ export async function backendRequests(): Promise<RecordedRequest[]> {
 export async function lastLoginCode(to: string): Promise<string> {
   const reply = await backend('GET', `/__test/last-code?to=${encodeURIComponent(to)}&purpose=login`);
   expect(reply.status).toBe(200);
-  return String((reply.json as { code: string }).code);
+  const code = (reply.json as { code?: string }).code;
+  expect(code).toMatch(/^\d{6}$/);
+  return String(code);
 }
 
 export interface SeededProfile {
@@ -137,7 +139,8 @@ export async function postNotifications(sender: Page, events: BankEvent[], gapMs
 
 /**
  * Console errors that point at a fault. A 404 reply that the app expects (a new account has no
- * stored voice configuration or funds yet) still shows as a failed resource load in the console.
+ * stored voice configuration or funds yet) still shows as a failed resource load in the console,
+ * and so do bank logos from image hosts this machine cannot reach.
  */
 export function unexpectedErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.startsWith('Failed to load resource'));

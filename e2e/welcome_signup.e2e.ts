@@ -3,11 +3,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
+import { backend, backendRequests, lastLoginCode, unexpectedErrors } from './support';
 
 const SHOTS = path.resolve('test-results', 'welcome');
 
-/** Logos come from image hosts this machine cannot reach; their failed loads are expected here. */
-const unexpected = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** The welcome page as a new user sees it. */
 class WelcomePage {
@@ -57,14 +56,6 @@ class CodeDialog {
   }
 }
 
-async function lastLoginCode(to: string): Promise<string> {
-  const reply = await fetch(`${inject('backendUrl')}/__test/last-code?to=${encodeURIComponent(to)}&purpose=login`);
-  expect(reply.status).toBe(200);
-  const body = (await reply.json()) as { code?: string };
-  expect(body.code).toMatch(/^\d{6}$/);
-  return body.code!;
-}
-
 describe('a new user on the welcome page', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -75,7 +66,7 @@ describe('a new user on the welcome page', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await fetch(`${inject('backendUrl')}/__test/reset`, { method: 'POST' });
+    await backend('POST', '/__test/reset', {});
   });
 
   it('shows the page and the bank directory in the phone column', async () => {
@@ -122,7 +113,7 @@ describe('a new user on the welcome page', () => {
 
     await page.getByRole('contentinfo').scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(SHOTS, 'welcome_bottom.png') });
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await context.close();
   });
 
@@ -137,14 +128,14 @@ describe('a new user on the welcome page', () => {
     await code.type(await lastLoginCode('0912345678'));
     await page.getByTestId('main-shell').waitFor();
 
-    const requests = (await (await fetch(`${inject('backendUrl')}/__test/requests`)).json()) as { method: string; path: string; body: string }[];
+    const requests = await backendRequests();
     const registration = requests.find((r) => r.method === 'POST' && r.path === '/admin/users');
     expect(JSON.parse(registration!.body)).toMatchObject({ phone: '0912345678', shopName: 'Tiệm Cà Phê Mộc', email: '0912345678@sdt.kelvanto.vn' });
 
     // Signed in after a reload, straight into the shell.
     await page.reload();
     await page.getByTestId('main-shell').waitFor();
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await context.close();
   });
 
@@ -167,7 +158,7 @@ describe('a new user on the welcome page', () => {
     await page.getByRole('textbox', { name: /Số điện thoại của bạn/ }).fill('0987 654 321');
     await page.getByRole('button', { name: /LƯU & BẮT ĐẦU SỬ DỤNG/ }).click();
     await page.getByTestId('main-shell').waitFor();
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await context.close();
   });
 
@@ -180,7 +171,7 @@ describe('a new user on the welcome page', () => {
     await page.getByRole('button', { name: /TIẾP TỤC ĐĂNG KÝ/ }).click();
     await welcome.sheet.getByRole('alert').waitFor();
     expect(await welcome.sheet.getByRole('alert').textContent()).toContain('Vui lòng nhập đúng số điện thoại di động Việt Nam');
-    const requests = (await (await fetch(`${inject('backendUrl')}/__test/requests`)).json()) as { path: string }[];
+    const requests = await backendRequests();
     expect(requests.some((r) => r.path === '/auth/send-login-otp')).toBe(false);
     await context.close();
   });
