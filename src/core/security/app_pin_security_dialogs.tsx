@@ -90,6 +90,25 @@ function PinDialog({
   );
 }
 
+/** A PIN dialog that the Escape key or its "Hủy bỏ" button cancels (a tap beside it does not). */
+function CancellablePinDialog({ titleId, onCancel, children }: { titleId: string; onCancel: () => void; children: ReactNode }) {
+  return (
+    <PinDialog
+      titleId={titleId}
+      onClose={(reason) => {
+        if (reason === 'escapeKeyDown') onCancel();
+      }}
+      actions={
+        <Button color="inherit" onClick={onCancel}>
+          Hủy bỏ
+        </Button>
+      }
+    >
+      {children}
+    </PinDialog>
+  );
+}
+
 /** The red line of a running wait; the keypad is off while it shows. */
 function WaitLine({ waitMs }: { waitMs: number }) {
   if (waitMs <= 0) return null;
@@ -295,17 +314,7 @@ function SetPinDialog({ service, close }: { service: AppPinSecurityService; clos
   };
 
   return (
-    <PinDialog
-      titleId="pin-set-title"
-      onClose={(reason) => {
-        if (reason === 'escapeKeyDown') close(false);
-      }}
-      actions={
-        <Button color="inherit" onClick={() => close(false)}>
-          Hủy bỏ
-        </Button>
-      }
-    >
+    <CancellablePinDialog titleId="pin-set-title" onCancel={() => close(false)}>
       <DialogHeading id="pin-set-title" icon={<LockIcon color="primary" />}>
         {confirming ? 'Nhập Lại Mã PIN Xác Nhận' : 'Cài Đặt Mã PIN (4 Số)'}
       </DialogHeading>
@@ -318,7 +327,7 @@ function SetPinDialog({ service, close }: { service: AppPinSecurityService; clos
         <PinDots count={confirming ? confirmation.length : entry.length} />
         <PinKeypad onDigit={(d) => void onDigit(d)} onBackspace={onBackspace} disabled={saving} />
       </DialogContent>
-    </PinDialog>
+    </CancellablePinDialog>
   );
 }
 
@@ -377,17 +386,7 @@ function ChangePinDialog({ service, close }: { service: AppPinSecurityService; c
   const shown = step === 1 ? current : step === 2 ? fresh : confirmation;
   const { title, text } = CHANGE_STEPS[step];
   return (
-    <PinDialog
-      titleId="pin-change-title"
-      onClose={(reason) => {
-        if (reason === 'escapeKeyDown') close(false);
-      }}
-      actions={
-        <Button color="inherit" onClick={() => close(false)}>
-          Hủy bỏ
-        </Button>
-      }
-    >
+    <CancellablePinDialog titleId="pin-change-title" onCancel={() => close(false)}>
       <DialogHeading id="pin-change-title" icon={step === 1 ? <LockIcon color="primary" /> : <LockResetIcon color="primary" />}>
         {title}
       </DialogHeading>
@@ -406,7 +405,7 @@ function ChangePinDialog({ service, close }: { service: AppPinSecurityService; c
           </Box>
         )}
       </DialogContent>
-    </PinDialog>
+    </CancellablePinDialog>
   );
 }
 
@@ -442,17 +441,7 @@ function DisablePinDialog({ service, close }: { service: AppPinSecurityService; 
   };
 
   return (
-    <PinDialog
-      titleId="pin-disable-title"
-      onClose={(reason) => {
-        if (reason === 'escapeKeyDown') close(false);
-      }}
-      actions={
-        <Button color="inherit" onClick={() => close(false)}>
-          Hủy bỏ
-        </Button>
-      }
-    >
+    <CancellablePinDialog titleId="pin-disable-title" onCancel={() => close(false)}>
       <DialogHeading id="pin-disable-title" icon={<LockOpenIcon color="error" />}>
         Xác Nhận Tắt Mã PIN
       </DialogHeading>
@@ -470,7 +459,7 @@ function DisablePinDialog({ service, close }: { service: AppPinSecurityService; 
           disabled={saving || waitMs > 0}
         />
       </DialogContent>
-    </PinDialog>
+    </CancellablePinDialog>
   );
 }
 
