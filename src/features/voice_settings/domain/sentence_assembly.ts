@@ -175,16 +175,8 @@ function previewAmount(label: string, amountStyle: string): string {
 }
 
 function previewOrder(direction: Direction, style: string): string {
-  if (direction === 'credit') {
-    switch (style) {
-      case 'quan':
-        return 'tại quán';
-      case 'khach':
-        return 'khách thanh toán';
-      default:
-        return SAMPLE_ORDER_PHRASE;
-    }
-  }
+  if (direction === 'credit') return orderPhrase(direction, style, SAMPLE_ORDER_PHRASE);
+  // The paid-out preview shows its own sample: a "nội dung" line, or the order the money was for.
   return style === 'nd' ? 'nội dung Mua hàng' : `cho ${SAMPLE_ORDER_PHRASE}`;
 }
 
