@@ -26,7 +26,12 @@ export function TodayPlaceholderPanel() {
         </Typography>
       </Box>
       {alert && (
-        <Alert severity={alert.type === TransactionType.credit ? 'success' : 'error'} data-testid="transaction-alert" onClose={() => transactions.dismissTransactionAlert()}>
+        <Alert
+          severity={alert.type === TransactionType.credit ? 'success' : 'error'}
+          data-testid="transaction-alert"
+          onClose={() => transactions.dismissTransactionAlert()}
+          sx={alert.type === TransactionType.credit ? { bgcolor: '#DCFCE7', color: '#166534' } : { bgcolor: '#FEE2E2', color: '#991B1B' }}
+        >
           {alert.type === TransactionType.credit ? '+' : '-'}
           {CurrencyFormatter.formatVND(alert.amount)} · {alert.bankCode}
         </Alert>
