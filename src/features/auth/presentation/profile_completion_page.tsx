@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { FormErrorBox } from './form_error_box';
 import { Box, Button, Divider, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -181,10 +182,7 @@ export function ProfileCompletionPage() {
           />
 
           {errorText !== null && (
-            <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: '12px', p: 1.25, mt: 2 }}>
-              <InfoOutlinedIcon sx={{ color: '#DC2626', fontSize: 20, mt: '1px' }} />
-              <Typography sx={{ fontSize: 13, color: '#B91C1C' }}>{errorText}</Typography>
-            </Box>
+            <FormErrorBox text={errorText} icon={<InfoOutlinedIcon sx={{ color: '#DC2626', fontSize: 20, mt: '1px' }} />} sx={{ mt: 2 }} />
           )}
         </Box>
 

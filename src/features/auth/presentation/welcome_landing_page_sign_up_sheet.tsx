@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { FormErrorBox } from './form_error_box';
 import { Box, Button, CircularProgress, InputAdornment, SwipeableDrawer, TextField, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -146,10 +147,7 @@ function PhoneSignUpForm({ initialError, auth, onDone }: { initialError: string 
       </Box>
 
       {errorText !== null && (
-        <Box role="alert" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: '12px', p: 1.25, mb: 2 }}>
-          <ErrorOutlineIcon sx={{ color: '#DC2626', fontSize: 20, mt: '1px' }} />
-          <Typography sx={{ fontSize: 13, color: '#B91C1C' }}>{errorText}</Typography>
-        </Box>
+        <FormErrorBox text={errorText} icon={<ErrorOutlineIcon sx={{ color: '#DC2626', fontSize: 20, mt: '1px' }} />} sx={{ mb: 2 }} />
       )}
 
       <TextField
