@@ -1,5 +1,5 @@
 import { SettingsSwitches } from '../../../core/config/settings_switches';
-import { apiPath, backendClient, type BackendClient } from '../../../core/data/backend_client';
+import { backendClient, type BackendClient } from '../../../core/data/backend_client';
 import { BrowserConnectivity, type Connectivity } from '../../../core/platform/connectivity';
 import { platform } from '../../../core/platform/platform';
 import type { Preferences } from '../../../core/platform/preferences';
@@ -27,17 +27,7 @@ import { applyToTodayRevenue, foldTodayRevenue, NO_REVENUE } from '../domain/tod
 import { TransactionType } from '../domain/transaction_type';
 import type { PeriodBounds } from '../../analytics/domain/analytics_period';
 import type { PeriodFigures } from '../../analytics/domain/period_figures';
-import {
-  BUDGET_PREF_KEYS,
-  categoriesFrom,
-  DEFAULT_EXPENSE_CATEGORIES,
-  emailKeyOf,
-  fillFunds,
-  fundsJson,
-  isPlainObject,
-  renameFund,
-  setFund,
-} from '../domain/budgets';
+import { FundsBook } from './funds_book';
 import { dayText, isSameLocalDay, localDayKey, msUntilNextDayTimer } from '../domain/day_change';
 import { duplicateKey, DuplicateWindow, REPOST_WINDOW_MS } from '../domain/duplicate_window';
 import { isAcceptedSender, packageForLog } from './sender_check';
@@ -57,9 +47,7 @@ export const STORE_OWNER_KEY = 'kelvanto_transactions_owner_email';
 export const DEFAULT_ALERT_SECONDS = 10;
 export const STROBE_MS = 6000;
 export const DAY_CHECK_INTERVAL_MS = 10_000;
-export const BUDGETS_TIMEOUT_MS = 4000;
-/** How long a funds post waits for the one before it. */
-const BUDGETS_POST_WAIT_MS = 8000;
+export { BUDGETS_TIMEOUT_MS } from './funds_book';
 /** Longest the start-up waits for the speech engine before it starts listening anyway. */
 export const TTS_INIT_WAIT_MS = 3000;
 const LIST_SIZE = 100;
@@ -204,9 +192,8 @@ export class TransactionProvider extends ChangeNotifier {
   private _alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
   private _isBusinessMode = true;
   private _showFloatingAlertOnOtherApps = true;
-  private _businessBudgets = new Map<string, number>();
-  private _personalBudgets = new Map<string, number>();
-  private _expenseCategories: string[] = [...DEFAULT_EXPENSE_CATEGORIES];
+  /** The account's funds and categories; this holder tells its readers after each change. */
+  private readonly _funds: FundsBook;
 
   onNewTransaction: NewTransactionCallback | null = null;
 
@@ -223,8 +210,6 @@ export class TransactionProvider extends ChangeNotifier {
   /** Ids written in this run, so two payments in one millisecond never share one. */
   private readonly _usedIds = new Set<string>();
   private readonly _uploads: UploadQueue;
-  /** The latest funds and categories post; the next one waits for it. */
-  private _budgetPost: Promise<void> = Promise.resolve();
   private readonly connectivity: Connectivity;
   private _storeInUse = false;
   /** Account bindings run one after another. */
@@ -252,6 +237,7 @@ export class TransactionProvider extends ChangeNotifier {
     this.parser = options.parser ?? new TransactionParserFactory();
     this.tts = options.tts ?? TtsService.instance;
     this.prefs = options.preferences ?? platform.preferences;
+    this._funds = new FundsBook(this.prefs, this.backend);
     this.volume = options.volumePolicy ?? sharedVolumePolicy;
     this.switches = options.switches ?? SettingsSwitches.instance;
     this.connectivity = options.connectivity ?? new BrowserConnectivity();
@@ -311,13 +297,13 @@ export class TransactionProvider extends ChangeNotifier {
     return this.tts.isRepeatTwice;
   }
   get businessBudgets(): ReadonlyMap<string, number> {
-    return new Map(this._businessBudgets);
+    return new Map(this._funds.business);
   }
   get personalBudgets(): ReadonlyMap<string, number> {
-    return new Map(this._personalBudgets);
+    return new Map(this._funds.personal);
   }
   get expenseCategories(): readonly string[] {
-    return Object.freeze([...this._expenseCategories]);
+    return Object.freeze([...this._funds.categories]);
   }
   /** Transactions waiting to be announced, first next. */
   get speechQueue(): readonly NormalizedTransaction[] {
@@ -891,46 +877,8 @@ export class TransactionProvider extends ChangeNotifier {
   private async _loadUserBudgetsAndCategories(email: string): Promise<void> {
     const key = email.trim().toLowerCase();
     await this._loadAlertAndModeSettings();
-    try {
-      if (key !== '' && key !== 'guest' && (await this._loadBudgetsFromBackend(key))) return;
-      this._businessBudgets.clear();
-      const biz = await this.prefs.getString(BUDGET_PREF_KEYS.business(key));
-      if (biz !== null && biz !== '') fillFunds(this._businessBudgets, JSON.parse(biz));
-      this._personalBudgets.clear();
-      const personal = await this.prefs.getString(BUDGET_PREF_KEYS.personal(key));
-      if (personal !== null && personal !== '') fillFunds(this._personalBudgets, JSON.parse(personal));
-      const categories = await this.prefs.getString(BUDGET_PREF_KEYS.categories(key));
-      if (categories !== null && categories !== '') {
-        const list = categoriesFrom(JSON.parse(categories));
-        if (list !== null) this._expenseCategories = list;
-      }
-    } catch {
-      // A damaged copy ends the read: what was read so far stays.
-    }
+    await this._funds.load(key);
     this.notifyListeners();
-  }
-
-  /** True when the backend's copy was taken (and saved on the phone). */
-  private async _loadBudgetsFromBackend(key: string): Promise<boolean> {
-    try {
-      const reply = await this.backend.get(apiPath`/tts/budgets/${key}`, { timeoutMs: BUDGETS_TIMEOUT_MS });
-      if (reply.status === 0) {
-        debugLog('Lỗi tải quỹ từ MySQL (sẽ đọc cache cục bộ): ', reply.error ?? reply.failure);
-        return false;
-      }
-      const body = reply.json;
-      if (reply.status !== 200 || !isPlainObject(body) || body['success'] !== true) return false;
-      fillFunds(this._businessBudgets, body['businessBudgets']);
-      fillFunds(this._personalBudgets, body['personalBudgets']);
-      const categories = categoriesFrom(body['expenseCategories']);
-      if (categories !== null) this._expenseCategories = categories;
-      await this._writeBudgetPrefs(key);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      debugLog('Lỗi tải quỹ từ MySQL (sẽ đọc cache cục bộ): ', error);
-      return false;
-    }
   }
 
   /** The three saved settings; each one unreadable keeps its default. */
@@ -953,69 +901,30 @@ export class TransactionProvider extends ChangeNotifier {
     }
   }
 
-  private async _writeBudgetPrefs(key: string): Promise<void> {
-    const biz = JSON.stringify(fundsJson(this._businessBudgets));
-    const personal = JSON.stringify(fundsJson(this._personalBudgets));
-    const categories = JSON.stringify(this._expenseCategories);
-    await this.prefs.setString(BUDGET_PREF_KEYS.business(key), biz);
-    await this.prefs.setString(BUDGET_PREF_KEYS.personal(key), personal);
-    await this.prefs.setString(BUDGET_PREF_KEYS.categories(key), categories);
-  }
-
   /** Saves the funds and categories on the phone, and for a signed-in account on the backend. */
-  private async _saveUserBudgetsAndCategories(): Promise<void> {
-    const key = emailKeyOf(this._currentUserEmail);
-    const body = {
-      email: key,
-      businessBudgets: fundsJson(this._businessBudgets),
-      personalBudgets: fundsJson(this._personalBudgets),
-      expenseCategories: [...this._expenseCategories],
-    };
-    try {
-      await this._writeBudgetPrefs(key);
-    } catch {
-      return;
-    }
-    if (key === 'guest') return;
-    // Each post carries the whole set, so they go one after another: two in flight could arrive
-    // the other way round and leave the backend with the older set. A post that hangs holds the
-    // next one back only for a while (the post itself has no time-out).
-    const previous = this._budgetPost;
-    const post = (async () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([previous, new Promise((resolve) => (timer = setTimeout(resolve, BUDGETS_POST_WAIT_MS)))]);
-      clearTimeout(timer);
-      const reply = await this.backend.post('/tts/budgets', body);
-      if (reply.status === 200 || reply.status === 201) {
-        debugLog('Đã lưu thành công Quỹ & Danh mục vào MySQL cho ', key);
-      } else {
-        debugLog('Lỗi gửi API lưu Quỹ vào MySQL: ', reply.status === 0 ? (reply.error ?? reply.failure) : `HTTP ${reply.status}`);
-      }
-    })();
-    this._budgetPost = post;
+  private _saveUserBudgetsAndCategories(): Promise<void> {
+    return this._funds.save(this._currentUserEmail);
   }
 
   // ---- funds ----------------------------------------------------------------------------------
 
   setBusinessBudget(name: string, limit: number): void {
-    this._changeFunds(setFund(this._businessBudgets, name, limit));
+    this._changeFunds(this._funds.set('business', name, limit));
   }
   setPersonalBudget(name: string, limit: number): void {
-    this._changeFunds(setFund(this._personalBudgets, name, limit));
+    this._changeFunds(this._funds.set('personal', name, limit));
   }
   renameBusinessBudget(oldName: string, newName: string, limit: number): void {
-    this._changeFunds(renameFund(this._businessBudgets, oldName, newName, limit));
+    this._changeFunds(this._funds.rename('business', oldName, newName, limit));
   }
   renamePersonalBudget(oldName: string, newName: string, limit: number): void {
-    this._changeFunds(renameFund(this._personalBudgets, oldName, newName, limit));
+    this._changeFunds(this._funds.rename('personal', oldName, newName, limit));
   }
   deleteBusinessBudget(name: string): void {
-    this._businessBudgets.delete(name);
-    this._changeFunds(true);
+    this._changeFunds(this._funds.delete('business', name));
   }
   deletePersonalBudget(name: string): void {
-    this._personalBudgets.delete(name);
-    this._changeFunds(true);
+    this._changeFunds(this._funds.delete('personal', name));
   }
 
   private _changeFunds(changed: boolean): void {
@@ -1026,7 +935,7 @@ export class TransactionProvider extends ChangeNotifier {
 
   /** The limit of a fund: the business one first, then the personal one, else 0. */
   getCategoryBudget(name: string): number {
-    return this._businessBudgets.get(name) ?? this._personalBudgets.get(name) ?? 0;
+    return this._funds.limitOf(name);
   }
 
   // ---- settings -------------------------------------------------------------------------------
