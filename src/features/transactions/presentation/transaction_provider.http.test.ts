@@ -8,6 +8,7 @@ import { TtsService } from '../../../core/tts/tts_service';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
 import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
+import { TransactionType } from '../domain/transaction_type';
 import { TransactionProvider } from './transaction_provider';
 import { keepPlatform, mbEvent } from './transaction_provider_test_support';
 
@@ -110,7 +111,7 @@ describe('resetting today through the stand-in backend', () => {
   }, 15000);
 });
 
-type ServerRow = { fingerprint: string; orderCode: string | null; appMode?: string };
+type ServerRow = { fingerprint: string; orderCode: string | null; appMode?: string; category?: string | null };
 const mirror = async () => ((await server.state())['transactions'] as { byAccount: Record<string, ServerRow[]> } | undefined)?.byAccount ?? {};
 const failUploads = (status: number | null) => {
   const data = server.memory.data as Record<string, { failWith?: number }>;
@@ -212,5 +213,23 @@ describe('a shared phone and a flaky network', () => {
     expect(new Set(stored.map((t) => t.fingerprint)).size).toBe(500);
     const pages = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/transactions');
     expect(pages.length).toBe(3);
+  });
+});
+
+describe('a reclassification reaches the backend', () => {
+  it('is uploaded again under its fingerprint: A, then B, then A again leaves A on the account, also for another phone', async () => {
+    const email = 'phan+loai@shop.vn';
+    const first = await phone(email);
+    expect(await first.addManualTransaction('Cà phê', TransactionType.debit, 20_000, { category: '[Cá Nhân] Tiền ăn', appMode: 'personal' })).toBe(true);
+    const onBackend = async () => ((await mirror())[email] ?? []).map((r) => [r.category, r.appMode]);
+    await vi.waitFor(async () => expect(await onBackend()).toEqual([['[Cá Nhân] Tiền ăn', 'personal']]));
+    const id = first.transactions[0].id;
+    const steps: [string, string][] = [['[Doanh Nghiệp] Nhập hàng', 'business'], ['[Cá Nhân] Đi chơi', 'personal'], ['[Doanh Nghiệp] Nhập hàng', 'business']];
+    for (const [category, appMode] of steps) {
+      await first.updateTransactionCategory(id, category, { appMode });
+      await vi.waitFor(async () => expect(await onBackend()).toEqual([[category, appMode]]));
+    }
+    const second = await phone(email);
+    expect(second.transactions.map((t) => [t.category, t.appMode])).toEqual([['[Doanh Nghiệp] Nhập hàng', 'business']]);
   });
 });

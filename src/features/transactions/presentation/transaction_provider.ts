@@ -1082,7 +1082,7 @@ export class TransactionProvider extends ChangeNotifier {
 
   /**
    * Reclassifies one transaction. Without a given ledger, a "[Cá Nhân]" or "[Doanh Nghiệp]"
-   * category names it; a bare category changes only the category. The backend copy is not changed.
+   * category names it; a bare category changes only the category. The row is uploaded again.
    */
   async updateTransactionCategory(id: string, category: string, { appMode = null }: { appMode?: string | null } = {}): Promise<void> {
     const mode = appMode ?? ledgerOfCategory(category);
