@@ -87,6 +87,15 @@ export class ShellPage {
 
   // ---- the home tab's figures and entries ----
 
+  get speakerStatus(): Locator {
+    return this.page.getByTestId('speaker-status');
+  }
+
+  /** Taps the speaker's power button (it pulses while on, so it is never "stable" for a click). */
+  async toggleSpeaker(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Bật hoặc tắt loa đọc thông báo' }).click({ force: true });
+  }
+
   /** Today's total as an amount, without the card's leading "+". */
   async todayTotal(): Promise<string> {
     return ((await this.page.getByTestId('today-total').textContent()) ?? '').replace(/^\+/, '');

@@ -3,21 +3,26 @@
  * and a vibration that says "wrong". In the browser each is a short `navigator.vibrate` (a no-op
  * where the device cannot vibrate); tests install the memory implementation and read what vibrated.
  */
-export type HapticKind = 'lightImpact' | 'selectionClick' | 'vibrate';
+export type HapticKind = 'lightImpact' | 'heavyImpact' | 'selectionClick' | 'vibrate';
 
 export interface Haptics {
   lightImpact(): void;
+  /** A firm tap that confirms a switch (the speaker on or off). */
+  heavyImpact(): void;
   selectionClick(): void;
   /** The vibration of a refused entry. */
   vibrate(): void;
 }
 
 /** Vibration lengths in milliseconds; the refusal is long enough to feel different from a key tap. */
-export const VIBRATION_MS: Readonly<Record<HapticKind, number>> = { lightImpact: 10, selectionClick: 5, vibrate: 200 };
+export const VIBRATION_MS: Readonly<Record<HapticKind, number>> = { lightImpact: 10, heavyImpact: 30, selectionClick: 5, vibrate: 200 };
 
 export class BrowserHaptics implements Haptics {
   lightImpact(): void {
     this.pulse('lightImpact');
+  }
+  heavyImpact(): void {
+    this.pulse('heavyImpact');
   }
   selectionClick(): void {
     this.pulse('selectionClick');
@@ -38,6 +43,9 @@ export class MemoryHaptics implements Haptics {
   readonly events: HapticKind[] = [];
   lightImpact(): void {
     this.events.push('lightImpact');
+  }
+  heavyImpact(): void {
+    this.events.push('heavyImpact');
   }
   selectionClick(): void {
     this.events.push('selectionClick');

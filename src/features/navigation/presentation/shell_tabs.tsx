@@ -10,7 +10,7 @@ import type { SystemConfigProvider } from '../../system/presentation/system_conf
 import { VoiceSettingsPage } from '../../voice_settings/presentation/pages/voice_settings_page';
 import { AnalyticsPage } from '../../analytics/presentation/analytics_page';
 import { SettingsGuidePage } from '../../settings/presentation/settings_guide_page';
-import { HomeComingPage } from './coming_pages';
+import { HomeAppPage } from '../../home/presentation/home_app_page';
 import { Box } from '@mui/material';
 
 export type ShellTabKey = 'home' | 'voice' | 'account' | 'analytics' | 'settings';
@@ -50,7 +50,7 @@ const AnalyticsTabPage = () => (
 
 /** The five tabs, left to right; each stays mounted while the shell shows its pages. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { key: 'home', label: 'Trang chủ', Icon: HomeOutlinedIcon, Page: HomeComingPage, guide: null },
+  { key: 'home', label: 'Trang chủ', Icon: HomeOutlinedIcon, Page: HomeAppPage, guide: null },
   {
     key: 'voice',
     label: 'Câu đọc',

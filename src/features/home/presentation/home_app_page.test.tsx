@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppLifecycle, MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { installHaptics, MemoryHaptics, type Haptics } from '../../../core/platform/haptics';
+import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
+import { installPlatform, platform } from '../../../core/platform/platform';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { HolderScopeProvider } from '../../../core/state/holder_hooks';
+import { HolderScope } from '../../../core/state/holder_scope';
+import { TtsService } from '../../../core/tts/tts_service';
+import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_host';
+import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
+import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
+import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
+import { HOME_TEXTS, HomeAppPage, unreadBadge } from './home_app_page';
+import { SPEAKER_TEXTS } from './speaker_permissions';
+
+class FakeTransactions extends ChangeNotifier {
+  isTtsEnabled = true;
+  isListenerEnabled = true;
+  transactions = [];
+  todayTotalReceived = 0;
+  todayCount = 0;
+  checkPermission = vi.fn(async () => undefined);
+  loadLocalTransactions = vi.fn(async () => undefined);
+  toggleTts = vi.fn((on: boolean) => {
+    this.isTtsEnabled = on;
+    this.notifyListeners();
+  });
+}
+
+class FakeConfig extends ChangeNotifier {
+  maintenance = false;
+  maintenanceMsg = '';
+  brandName = 'Kelvanto';
+  brandSlogan = 'Tiền vừa sang';
+  isConfigLoaded = true;
+  hotline = '1900 0000';
+  fetchConfig = vi.fn(async () => undefined);
+}
+
+const PERMISSION_METHODS = ['isNotificationPermissionGranted', 'isBatteryOptimizationIgnored', 'isNotificationListenerEnabled', 'isPhotoPermissionGranted'] as const;
+
+let native: MemoryNativeSide;
+let previousNative: typeof platform.native;
+let previousHaptics: Haptics;
+let haptic: MemoryHaptics;
+let spoken: string[];
+
+beforeEach(() => {
+  previousNative = platform.native;
+  native = new MemoryNativeSide();
+  installPlatform({ native });
+  haptic = new MemoryHaptics();
+  previousHaptics = installHaptics(haptic);
+  installAppLifecycle(new MemoryAppLifecycle());
+  spoken = [];
+  vi.spyOn(TtsService.instance, 'speakTestFeedback').mockImplementation(async (text: string) => void spoken.push(text));
+});
+
+afterEach(() => {
+  closeAllOverlays();
+  installPlatform({ native: previousNative });
+  installHaptics(previousHaptics);
+  installAppLifecycle(null);
+  vi.restoreAllMocks();
+});
+
+/** Every query answers `granted` unless named in `missing`; every other method just returns. */
+function grant(missing: readonly string[] = []) {
+  for (const method of PERMISSION_METHODS) native.answer(method, !missing.includes(method));
+  for (const method of ['setScreenBrightness', 'openNotificationListenerSettings', 'requestIgnoreBatteryOptimizations', 'setBatteryOptimizationIgnored', 'ensureMaxVolume']) native.answer(method, null);
+}
+
+async function mountHome(setUp: (w: { transactions: FakeTransactions; config: FakeConfig }) => void = () => undefined) {
+  const transactions = new FakeTransactions();
+  const config = new FakeConfig();
+  setUp({ transactions, config });
+  const centre = Object.assign(new ChangeNotifier(), { unreadCount: 0 });
+  const scope = new HolderScope()
+    .provide(TransactionProvider, transactions as unknown as TransactionProvider)
+    .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
+    .provide(AppNotificationProvider, centre as unknown as AppNotificationProvider);
+  const view = render(
+    <HolderScopeProvider scope={scope}>
+      <HomeAppPage onOpenVoiceSettings={() => undefined} />
+      <OverlayHost />
+    </HolderScopeProvider>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return { view, transactions, config, centre };
+}
+
+const power = () => screen.getByRole('button', { name: SPEAKER_TEXTS.power });
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+describe('the home banners', () => {
+  it('maintenance with an empty message shows the built-in sentence first', async () => {
+    grant();
+    await mountHome((w) => (w.config.maintenance = true));
+    expect(screen.getAllByRole('alert')[0].textContent).toBe(HOME_TEXTS.maintenanceDefault);
+  });
+
+  it('listener off and battery not exempt: both, listener first; the confirmation hides the battery banner once the re-check says yes', async () => {
+    grant(['isBatteryOptimizationIgnored']);
+    await mountHome((w) => (w.transactions.isListenerEnabled = false));
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((a) => within(a).getAllByText(/./)[0].textContent)).toEqual([HOME_TEXTS.listenerTitle, HOME_TEXTS.batteryTitle]);
+    native.answer('isBatteryOptimizationIgnored', true);
+    fireEvent.click(screen.getByRole('button', { name: HOME_TEXTS.batteryConfirm }));
+    await settle();
+    await settle();
+    expect(native.callsOf('setBatteryOptimizationIgnored')).toHaveLength(1);
+    expect(screen.queryByText(HOME_TEXTS.batteryTitle)).toBeNull();
+    expect(screen.getByText(HOME_TEXTS.batteryConfirmed)).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '9+'],
+    [42, '9+'],
+  ])('the bell shows %i unread as %j', (count, badge) => {
+    expect(unreadBadge(count)).toBe(badge);
+  });
+});
+
+describe('the speaker switch', () => {
+  it('starts from the speech service: off when the service is off', async () => {
+    grant();
+    await mountHome((w) => (w.transactions.isTtsEnabled = false));
+    expect(screen.getByTestId('speaker-status').textContent).toBe(SPEAKER_TEXTS.statusOff);
+  });
+
+  it('all granted: turns on without the sheet, once, even for a second tap during the check', async () => {
+    grant();
+    const { transactions } = await mountHome((w) => (w.transactions.isTtsEnabled = false));
+    fireEvent.click(power());
+    fireEvent.click(power());
+    await settle();
+    expect(transactions.toggleTts.mock.calls).toEqual([[true]]);
+    expect(screen.queryByText(SPEAKER_TEXTS.sheetTitle)).toBeNull();
+    expect(screen.getByTestId('speaker-status').textContent).toBe(SPEAKER_TEXTS.statusOn);
+    expect(spoken).toEqual([SPEAKER_TEXTS.onSpoken]);
+    expect(haptic.events).toContain('heavyImpact');
+  });
+
+  it('listener missing opens the sheet with that row missing; "ĐÃ HOÀN TẤT" turns on anyway; dragging down would leave it off', async () => {
+    grant(['isNotificationListenerEnabled']);
+    const { transactions } = await mountHome((w) => (w.transactions.isTtsEnabled = false));
+    fireEvent.click(power());
+    await settle();
+    await settle();
+    const rows = screen.getAllByTestId('permission-row');
+    expect(rows.map((r) => r.dataset.granted)).toEqual(['true', 'true', 'false', 'true']);
+    expect(within(rows[2]).getByRole('button', { name: 'Bật ngay' })).toBeTruthy();
+    expect(transactions.toggleTts).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: SPEAKER_TEXTS.sheetDone }));
+    await settle();
+    expect(transactions.toggleTts.mock.calls).toEqual([[true]]);
+  });
+
+  it('a bridge failing every query counts rows 1 and 4 as granted, 2 and 3 as missing', async () => {
+    await mountHome((w) => (w.transactions.isTtsEnabled = false));
+    fireEvent.click(power());
+    await settle();
+    await settle();
+    expect(screen.getAllByTestId('permission-row').map((r) => r.dataset.granted)).toEqual(['true', 'false', 'false', 'true']);
+  });
+
+  it('closing the sheet otherwise leaves it off and silent', async () => {
+    grant(['isPhotoPermissionGranted']);
+    const { transactions } = await mountHome((w) => (w.transactions.isTtsEnabled = false));
+    fireEvent.click(power());
+    await settle();
+    act(() => closeAllOverlays());
+    await settle();
+    expect(transactions.toggleTts).not.toHaveBeenCalled();
+    expect(spoken).toEqual([]);
+    expect(screen.getByTestId('speaker-status').textContent).toBe(SPEAKER_TEXTS.statusOff);
+  });
+
+  it('turning off makes no query and speaks its confirmation', async () => {
+    grant();
+    const { transactions } = await mountHome();
+    const queriesBefore = native.calls.filter((c) => (PERMISSION_METHODS as readonly string[]).includes(c.method)).length;
+    fireEvent.click(power());
+    await settle();
+    expect(native.calls.filter((c) => (PERMISSION_METHODS as readonly string[]).includes(c.method)).length).toBe(queriesBefore);
+    expect(transactions.toggleTts.mock.calls).toEqual([[false]]);
+    expect(spoken).toEqual([SPEAKER_TEXTS.offSpoken]);
+    expect(screen.getByTestId('speaker-status').textContent).toBe(SPEAKER_TEXTS.statusOff);
+  });
+});
+
+describe('header and lifecycle', () => {
+  it('the connection badge follows the configuration\'s loaded flag', async () => {
+    grant();
+    const { config } = await mountHome();
+    expect(within(screen.getByTestId('connection-badge')).getByText(HOME_TEXTS.connected)).toBeTruthy();
+    act(() => {
+      config.isConfigLoaded = false;
+      config.notifyListeners();
+    });
+    expect(within(screen.getByTestId('connection-badge')).getByText(HOME_TEXTS.connecting)).toBeTruthy();
+  });
+
+  it('leaving the page hands the brightness back to the system', async () => {
+    grant();
+    const { view } = await mountHome();
+    view.unmount();
+    expect(native.callsOf('setScreenBrightness').at(-1)?.args).toEqual({ brightness: -1 });
+  });
+});
