@@ -31,8 +31,8 @@ class NotificationCenterPage {
   /** The shell's ready notice floats in at start; it goes before a test looks at its own entry. */
   async dismissReadyNotice(): Promise<void> {
     await this.banner.filter({ hasText: 'Tín hiệu Kelvanto hoạt động tốt' }).waitFor();
-    await this.banner.getByRole('button', { name: 'Đóng thông báo' }).click();
-    await this.banner.waitFor({ state: 'detached' });
+    // It leaves on its own after 4 s (a click could land as it goes).
+    await this.banner.waitFor({ state: 'detached', timeout: 10_000 });
   }
 
   post(title: string, message: string, category: PostableCategory) {

@@ -5,8 +5,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { appLifecycle } from '../../../core/platform/app_lifecycle';
-import { haptics } from '../../../core/platform/haptics';
+import { appLifecycle, haptics } from '../../../core/services/device_services';
 import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import { useAppPalette } from '../../../core/theme/palette';
 import { TtsService } from '../../../core/tts/tts_service';
@@ -297,9 +296,11 @@ const SystemInfoFooter = memo(function SystemInfoFooter() {
 function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: React.ReactNode }) {
   const palette = useAppPalette();
   const start = useRef<number | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const atTop = () => (document.scrollingElement?.scrollTop ?? 0) <= 0;
+  // At the top when the column's own top edge is not scrolled above the screen.
+  const atTop = () => (box.current?.getBoundingClientRect().top ?? 0) >= 0;
   const onTouchStart = (e: TouchEvent) => {
     start.current = atTop() && !refreshing ? e.touches[0].clientY : null;
   };
@@ -316,7 +317,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
     void onRefresh().finally(() => setRefreshing(false));
   };
   return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {(refreshing || pull > 0) && (
         <Box data-testid="refresh-indicator" sx={{ display: 'flex', justifyContent: 'center', pt: 1, height: refreshing ? 40 : pull / 2 }}>
           <CircularProgress size={24} sx={{ color: palette.brand }} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)} />

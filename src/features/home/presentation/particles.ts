@@ -64,18 +64,23 @@ function shape(ctx: CanvasRenderingContext2D, p: ParticleData, cx: number, cy: n
   }
 }
 
-/** Paints one frame: a blurred glow first, then the core. */
+/** Paints one frame: a soft glow first, then the core. */
 export function paintParticles(ctx: CanvasRenderingContext2D, t: number, width: number, height: number): void {
   ctx.clearRect(0, 0, width, height);
   for (const p of PARTICLES) {
     const { cx, cy, opacity } = particleAt(p, t, width, height);
     if (opacity <= 0) continue;
-    ctx.fillStyle = p.color;
+    // The glow as a radial fade (a blur filter costs far more on a cheap phone).
+    const glow = p.size * 1.6 + 5;
+    const fade = ctx.createRadialGradient(cx, cy, 0, cx, cy, glow);
+    fade.addColorStop(0, p.color);
+    fade.addColorStop(1, 'rgba(0, 0, 0, 0)');
     ctx.globalAlpha = opacity * 0.45;
-    ctx.filter = 'blur(5px)';
-    shape(ctx, p, cx, cy, p.star ? p.size : p.size * 1.6);
+    ctx.fillStyle = fade;
+    ctx.beginPath();
+    ctx.arc(cx, cy, glow, 0, 2 * Math.PI);
     ctx.fill();
-    ctx.filter = 'none';
+    ctx.fillStyle = p.color;
     ctx.globalAlpha = opacity;
     shape(ctx, p, cx, cy, p.size);
     ctx.fill();

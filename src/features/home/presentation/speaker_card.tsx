@@ -1,9 +1,10 @@
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
+import { AnimatedCanvas } from '../../../core/widgets/animated_canvas';
 import { useAppPalette } from '../../../core/theme/palette';
 import { paintOrbit, paintParticles, PARTICLE_PERIOD_MS } from './particles';
 import { SPEAKER_TEXTS } from './speaker_permissions';
@@ -54,6 +55,7 @@ export interface SpeakerCardProps {
 export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: SpeakerCardProps) {
   const palette = useAppPalette();
   const buttonRef = useRef<HTMLDivElement | null>(null);
+  const motion = useMotion();
   return (
     <Box
       data-testid="speaker-card"
@@ -78,7 +80,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, width: '100%' }}>
         {on && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.4, borderRadius: '12px', bgcolor: palette.creditBright, color: palette.onColor }}>
-            <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: palette.onColor, animation: `${dotGlow} ${PULSE_MS}ms linear infinite alternate` }} />
+            <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: palette.onColor, animation: motion(`${dotGlow} ${PULSE_MS}ms linear infinite alternate`) }} />
             <Typography sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '0.6px' }}>{SPEAKER_TEXTS.badge}</Typography>
           </Box>
         )}
@@ -93,7 +95,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
                   height: 110,
                   borderRadius: '50%',
                   background: `radial-gradient(circle, ${alpha('#06B6D4', 1)} 0%, ${alpha('#06B6D4', 0)} 70%)`,
-                  animation: `${glowPulse} ${PULSE_MS}ms linear infinite alternate`,
+                  animation: motion(`${glowPulse} ${PULSE_MS}ms linear infinite alternate`),
                 }}
               />
               <Box
@@ -104,7 +106,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
                   height: 104,
                   borderRadius: '50%',
                   border: `2.2px solid ${palette.creditBright}`,
-                  animation: `${ringPulse} ${PULSE_MS}ms linear infinite alternate`,
+                  animation: motion(`${ringPulse} ${PULSE_MS}ms linear infinite alternate`),
                 }}
               />
             </>
@@ -118,7 +120,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
               height: 98,
               borderRadius: '50%',
               bgcolor: on ? palette.creditBright : palette.borderStrong,
-              animation: on ? `${buttonPulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none',
+              animation: on ? motion(`${buttonPulse} ${PULSE_MS}ms ease-in-out infinite alternate`) : 'none',
             }}
           >
             <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: palette.surface, display: 'grid', placeItems: 'center' }}>
@@ -151,9 +153,16 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
   );
 });
 
+/** The card's animations, or none when reduced motion is asked for. */
+function useMotion(): (animation: string) => string {
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  return (animation) => (still ? 'none' : animation);
+}
+
 /** "LIVE AUDIO" with seven bars moving with the pulse. */
 function Equalizer() {
   const palette = useAppPalette();
+  const motion = useMotion();
   return (
     <Box data-testid="equalizer" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: palette.surface, boxShadow: `0 2px 8px ${palette.shadow}` }}>
       <GraphicEqIcon sx={{ fontSize: 16, color: palette.creditBright }} />
@@ -167,7 +176,7 @@ function Equalizer() {
               borderRadius: 2,
               bgcolor: colour,
               boxShadow: `0 0 4px ${alpha(colour, 0.5)}`,
-              animation: `${barKeyframes[i]} ${PULSE_MS}ms linear infinite alternate`,
+              animation: motion(`${barKeyframes[i]} ${PULSE_MS}ms linear infinite alternate`),
             }}
           />
         ))}
@@ -179,31 +188,15 @@ function Equalizer() {
 
 /** The particles across the whole card and the dots circling the power button, on one canvas. */
 function CardCanvas({ buttonRef }: { buttonRef: React.RefObject<HTMLDivElement | null> }) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    let frame = 0;
-    const start = performance.now();
-    const draw = (now: number) => {
-      const box = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
-      const w = Math.round(box.width * ratio);
-      const h = Math.round(box.height * ratio);
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      const t = ((now - start) % PARTICLE_PERIOD_MS) / PARTICLE_PERIOD_MS;
-      paintParticles(ctx, t, box.width, box.height);
-      const button = buttonRef.current?.getBoundingClientRect();
-      if (button) paintOrbit(ctx, t, button.left - box.left + button.width / 2, button.top - box.top + button.height / 2);
-      frame = requestAnimationFrame(draw);
-    };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
-  }, [buttonRef]);
-  return <canvas ref={canvasRef} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+  return (
+    <AnimatedCanvas
+      paint={(ctx, elapsed, width, height, canvas) => {
+        const t = (elapsed % PARTICLE_PERIOD_MS) / PARTICLE_PERIOD_MS;
+        paintParticles(ctx, t, width, height);
+        const box = canvas.getBoundingClientRect();
+        const button = buttonRef.current?.getBoundingClientRect();
+        if (button) paintOrbit(ctx, t, button.left - box.left + button.width / 2, button.top - box.top + button.height / 2);
+      }}
+    />
+  );
 }
