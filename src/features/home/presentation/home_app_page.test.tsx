@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppLifecycle, MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
-import { installHaptics, MemoryHaptics, type Haptics } from '../../../core/platform/haptics';
+import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
+import { MemoryHaptics } from '../../../core/platform/haptics';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
-import { installPlatform, platform } from '../../../core/platform/platform';
+import { installPlatform, type PlatformServices } from '../../../core/platform/platform';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
@@ -42,27 +42,21 @@ class FakeConfig extends ChangeNotifier {
 const PERMISSION_METHODS = ['isNotificationPermissionGranted', 'isBatteryOptimizationIgnored', 'isNotificationListenerEnabled', 'isPhotoPermissionGranted'] as const;
 
 let native: MemoryNativeSide;
-let previousNative: typeof platform.native;
-let previousHaptics: Haptics;
+let previous: Partial<PlatformServices>;
 let haptic: MemoryHaptics;
 let spoken: string[];
 
 beforeEach(() => {
-  previousNative = platform.native;
   native = new MemoryNativeSide();
-  installPlatform({ native });
   haptic = new MemoryHaptics();
-  previousHaptics = installHaptics(haptic);
-  installAppLifecycle(new MemoryAppLifecycle());
+  previous = installPlatform({ native, haptics: haptic, lifecycle: new MemoryAppLifecycle() });
   spoken = [];
   vi.spyOn(TtsService.instance, 'speakTestFeedback').mockImplementation(async (text: string) => void spoken.push(text));
 });
 
 afterEach(() => {
   closeAllOverlays();
-  installPlatform({ native: previousNative });
-  installHaptics(previousHaptics);
-  installAppLifecycle(null);
+  installPlatform(previous);
   vi.restoreAllMocks();
 });
 
