@@ -299,22 +299,32 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   const box = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The handlers read the latest pull from refs: touch events can come faster than redraws, and a
+  // touchend seen before the redraw of its touchmove would otherwise find no pull at all.
+  const pulledBy = useRef(0);
+  const busy = useRef(false);
   // At the top when the column's own top edge is not scrolled above the screen.
   const atTop = () => (box.current?.getBoundingClientRect().top ?? 0) >= 0;
   const onTouchStart = (e: TouchEvent) => {
-    start.current = atTop() && !refreshing ? e.touches[0].clientY : null;
+    start.current = atTop() && !busy.current ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+    pulledBy.current = Math.max(0, Math.min(120, e.touches[0].clientY - start.current));
+    setPull(pulledBy.current);
   };
   const onTouchEnd = () => {
-    const pulled = start.current !== null && pull >= PULL_TO_REFRESH_PX;
+    const pulled = start.current !== null && pulledBy.current >= PULL_TO_REFRESH_PX;
     start.current = null;
+    pulledBy.current = 0;
     setPull(0);
     if (!pulled) return;
+    busy.current = true;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    void onRefresh().finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
   };
   return (
     <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
