@@ -7,6 +7,7 @@ import { installPlatform, type PlatformServices } from '../../../core/platform/p
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
+import { NO_VIETNAMESE_VOICE_TEXT, SPEECH_FAILED_TEXT } from '../../../core/tts/speech_state';
 import { TtsService } from '../../../core/tts/tts_service';
 import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_host';
 import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
@@ -186,6 +187,24 @@ describe('the speaker switch', () => {
     expect(transactions.toggleTts.mock.calls).toEqual([[false]]);
     expect(spoken).toEqual([SPEAKER_TEXTS.offSpoken]);
     expect(screen.getByTestId('speaker-status').textContent).toBe(SPEAKER_TEXTS.statusOff);
+  });
+});
+
+describe('the speaker card tells what can be heard', () => {
+  it('shows the missing voice, then a failed announcement, and nothing once speech works again', async () => {
+    grant();
+    const state = TtsService.instance.state;
+    await mountHome();
+    expect(screen.queryByTestId('speech-problem')).toBeNull();
+    await act(async () => state.voicesFound(false));
+    expect(screen.getByTestId('speech-problem').textContent).toBe(NO_VIETNAMESE_VOICE_TEXT);
+    await act(async () => {
+      state.voicesFound(true);
+      state.failed('synthesis-failed');
+    });
+    expect(screen.getByTestId('speech-problem').textContent).toBe(SPEECH_FAILED_TEXT);
+    await act(async () => state.ended('done'));
+    expect(screen.queryByTestId('speech-problem')).toBeNull();
   });
 });
 

@@ -18,6 +18,7 @@ import { SystemConfigProvider } from '../../system/presentation/system_config_pr
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { PermissionSheetContent } from './permission_sheet';
 import { SpeakerCard } from './speaker_card';
+import { SpeechProblemNotice } from '../../../core/widgets/speech_problem_notice';
 import { allSpeakerPermissionsGranted, SPEAKER_TEXTS } from './speaker_permissions';
 
 export const HOME_TEXTS = {
@@ -158,6 +159,8 @@ export function HomeAppPage(_props: { onOpenVoiceSettings: () => void }) {
         )}
         <BrandHeader />
         <SpeakerCard on={speakerOn} onToggle={() => void toggleSpeaker()} onTest={() => void testSpeaker()} />
+        {/* A switch that reads "on" must not hide that nothing can be heard. */}
+        <SpeechProblemNotice state={TtsService.instance.state} />
         <TodayFigures />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {HOME_COMING_ENTRIES.map((entry) => (
