@@ -8,7 +8,7 @@ import { browserPerFile, completeProfile, openSignedInPhone, postNotifications, 
 const LAN = 'lan.tiemtra@gmail.com';
 const MINH = 'minh.banhmi@gmail.com';
 const SHOTS = path.resolve('test-results', 'cashier');
-const CASHIER = 'Máy thu ngân';
+const CASHIER = 'Quầy Thu Ngân';
 const MB_PAYMENT = {
   package: 'com.mbmobile',
   title: 'Thông báo biến động số dư',

@@ -100,7 +100,7 @@ describe('the lock over the signed-in shell in Chromium', () => {
     await centre.waitFor({ state: 'detached' });
 
     // 4. A pushed page and an open sheet, then the hour runs out: both close, and nothing floats over the lock.
-    await shell.pushFromHome('Kiểm tra hoạt động');
+    await shell.pushFromHome('Kiếm Tiền');
     await page.evaluate(() => (window as unknown as Hooks).__kelvanto.postNotification('Ưu đãi', 'Giảm phí', 'promo'));
     await page.getByTestId('floating-notification-banner').click();
     await page.getByRole('dialog', { name: 'Trung Tâm Thông Báo' }).waitFor();

@@ -10,16 +10,21 @@ import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import { useAppPalette } from '../../../core/theme/palette';
 import { TtsService } from '../../../core/tts/tts_service';
 import { showSheet, showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
-import { HOME_COMING_ENTRIES, TodayFigures } from '../../navigation/presentation/coming_pages';
+import { AffiliateEarnPage } from '../../affiliate/presentation/affiliate_earn_page';
+import { popPage, pushPage } from '../../navigation/presentation/page_stack';
+import type { ShellTabPageProps } from '../../navigation/presentation/shell_tabs';
+import { PosSmartCashierPage } from '../../pos/presentation/pos_smart_cashier_page';
 import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
 import { NotificationCenterSheet } from '../../notification_center/presentation/notification_center_sheet';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { PermissionSheetContent } from './permission_sheet';
+import { HomeControlsRow, HomeEntryCards, QuickActionsGrid } from './home_controls';
+import { RecentTransactions } from './recent_transactions';
 import { SpeakerCard } from './speaker_card';
-import { SpeechProblemNotice } from '../../../core/widgets/speech_problem_notice';
 import { allSpeakerPermissionsGranted, SPEAKER_TEXTS } from './speaker_permissions';
+import { TodayPulseCard } from './today_revenue_card';
 
 export const HOME_TEXTS = {
   maintenanceDefault: 'Hệ thống đang bảo trì nâng cấp máy chủ định kỳ. Vui lòng quay lại sau ít phút.',
@@ -49,8 +54,24 @@ export function unreadBadge(count: number): string | null {
   return count >= 10 ? '9+' : String(count);
 }
 
-/** The home tab: banners, brand header, speaker card, today's figures, entries and the footer. */
-export function HomeAppPage(_props: { onOpenVoiceSettings: () => void }) {
+const openCashier = () => pushPage('pos-cashier', () => <PosSmartCashierPage onExit={popPage} />);
+const openAffiliate = () => pushPage('affiliate', () => <AffiliateEarnPage onBack={popPage} />);
+/** The live-share link is not offered yet: the share button does nothing. */
+const shareNotYet = () => undefined;
+
+/** The test button: the media volume up, then the test sentence (spoken even while the speaker is off). */
+function testSpeaker() {
+  haptics().lightImpact();
+  void NotificationService.ensureMaxVolume()
+    .then(() => TtsService.instance.speakTestFeedback(SPEAKER_TEXTS.test))
+    .catch(() => undefined);
+}
+
+/**
+ * The home tab, one scrolling column: banners, brand header, speaker card, control row, today's
+ * card, the counter and referral cards, the quick tiles, the feed and the footer.
+ */
+export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   const scope = useHolderScope();
   const palette = useAppPalette();
   const screen = useScreenContext();
@@ -59,6 +80,9 @@ export function HomeAppPage(_props: { onOpenVoiceSettings: () => void }) {
   // The speaker starts as the speech service stands, so the card never says "off" while it speaks.
   const [isSpeakerOn, setSpeakerOn] = useState(() => scope.get(TransactionProvider).isTtsEnabled);
   const checking = useRef(false);
+  // Not stored: every start of the app shows the figures.
+  const [isHistoryVisible, setHistoryVisible] = useState(true);
+  const toggleHistory = useCallback(() => setHistoryVisible((shown) => !shown), []);
 
   const checkBatteryOptimization = useCallback(async () => {
     try {
@@ -129,11 +153,7 @@ export function HomeAppPage(_props: { onOpenVoiceSettings: () => void }) {
     }
   }, [isSpeakerOn, scope, palette.textSoft, screen, turnOn]);
 
-  const testSpeaker = useCallback(async () => {
-    haptics().lightImpact();
-    await NotificationService.ensureMaxVolume();
-    await TtsService.instance.speakTestFeedback(SPEAKER_TEXTS.test);
-  }, []);
+  const onToggleSpeaker = useCallback(() => void toggleSpeaker(), [toggleSpeaker]);
 
   const speakerOn = useWatch(TransactionProvider, (t) => t.isTtsEnabled) && isSpeakerOn;
 
@@ -158,17 +178,13 @@ export function HomeAppPage(_props: { onOpenVoiceSettings: () => void }) {
           />
         )}
         <BrandHeader />
-        <SpeakerCard on={speakerOn} onToggle={() => void toggleSpeaker()} onTest={() => void testSpeaker()} />
-        {/* A switch that reads "on" must not hide that nothing can be heard. */}
-        <SpeechProblemNotice state={TtsService.instance.state} />
-        <TodayFigures />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {HOME_COMING_ENTRIES.map((entry) => (
-            <Button key={entry.label} variant="outlined" onClick={entry.open}>
-              {entry.label}
-            </Button>
-          ))}
-        </Box>
+        <SpeakerCard on={speakerOn} speech={TtsService.instance.state} onToggle={onToggleSpeaker} onTest={testSpeaker} />
+        <HomeControlsRow isHistoryVisible={isHistoryVisible} onToggleHistory={toggleHistory} onShare={shareNotYet} />
+        <TodayPulseCard isHistoryVisible={isHistoryVisible} />
+        <HomeEntryCards onOpenCashier={openCashier} onOpenAffiliate={openAffiliate} />
+        <QuickActionsGrid onOpenVoiceSettings={onOpenVoiceSettings} />
+        {/* feed */}
+        <RecentTransactions isHistoryVisible={isHistoryVisible} />
         <SystemInfoFooter />
       </Box>
     </PullToRefresh>

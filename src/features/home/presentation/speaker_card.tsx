@@ -4,7 +4,9 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
 import { memo, useRef } from 'react';
+import type { SpeechState } from '../../../core/tts/speech_state';
 import { AnimatedCanvas } from '../../../core/widgets/animated_canvas';
+import { SpeechProblemNotice } from '../../../core/widgets/speech_problem_notice';
 import { useAppPalette } from '../../../core/theme/palette';
 import { paintOrbit, paintParticles, PARTICLE_PERIOD_MS } from './particles';
 import { SPEAKER_TEXTS } from './speaker_permissions';
@@ -44,6 +46,8 @@ const dotGlow = keyframes`
 
 export interface SpeakerCardProps {
   on: boolean;
+  /** What the speaker really does: a switch that reads "on" must not hide that nothing can be heard. */
+  speech: SpeechState;
   onToggle: () => void;
   onTest: () => void;
 }
@@ -52,7 +56,7 @@ export interface SpeakerCardProps {
  * The large speaker switch. Its animations are CSS animations and one canvas painted from
  * `requestAnimationFrame`, so a frame never redraws React.
  */
-export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: SpeakerCardProps) {
+export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onTest }: SpeakerCardProps) {
   const palette = useAppPalette();
   const buttonRef = useRef<HTMLDivElement | null>(null);
   const motion = useMotion();
@@ -148,6 +152,9 @@ export const SpeakerCard = memo(function SpeakerCard({ on, onToggle, onTest }: S
         >
           {SPEAKER_TEXTS.testButton}
         </Button>
+        <Box sx={{ width: '100%', '&:empty': { display: 'none' } }}>
+          <SpeechProblemNotice state={speech} />
+        </Box>
       </Box>
     </Box>
   );
