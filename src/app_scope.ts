@@ -41,5 +41,7 @@ export async function createAppScope(): Promise<HolderScope> {
     .provide(SpeechState, TtsService.instance.state);
   // Announcements that cannot be spoken leave one entry in the notification centre.
   postSpeechFailures(TtsService.instance.state, () => scope.get(AppNotificationProvider));
+  // The live-share PIN is posted only for the account signed in at the time.
+  pin.attachAccount(() => scope.get(PinAccount));
   return scope;
 }

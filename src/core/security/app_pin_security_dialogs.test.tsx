@@ -7,6 +7,7 @@ import {
   MSG_LIVE_PIN_FORMAT,
   MSG_LIVE_PIN_NOT_SAVED,
   MSG_LIVE_PIN_PLACEHOLDER,
+  MSG_LIVE_PIN_TAKEN,
   MSG_NEW_PIN_MISMATCH,
   MSG_PIN_MISMATCH,
   MSG_PIN_NOT_DISABLED,
@@ -391,6 +392,18 @@ describe('showLiveWebPinDialog', () => {
     await result;
     expect(h.service.liveWebPin).toBe('246810');
     expect(await h.prefs.getString(LIVE_WEB_PIN_KEY)).toBe('246810');
+  });
+
+  it('a PIN another account holds is refused; the stored one stays', async () => {
+    const h = await setup({ prefs: { [LIVE_WEB_PIN_KEY]: '246810' } });
+    h.fake.on('POST /admin/live-pin', { status: 409 });
+    void start(() => AppPinSecurityDialogs.showLiveWebPinDialog(h.context));
+    await screen.findByRole('dialog');
+    await typeIn('135790');
+    await click('Lưu Mã 6 Số');
+    await waitFor(() => expect(snackText()).toBe(MSG_LIVE_PIN_TAKEN));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect([h.service.liveWebPin, await h.prefs.getString(SHARE_PIN_KEY)]).toEqual(['246810', '246810']);
   });
 
   it('a PIN the store refused is not reported as saved', async () => {

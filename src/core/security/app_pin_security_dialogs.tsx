@@ -38,6 +38,7 @@ export const MSG_PIN_NOT_SAVED = '❌ Không thể lưu mã PIN. Vui lòng thử
 export const MSG_PIN_NOT_DISABLED = '❌ Không thể tắt mã PIN lúc này. Vui lòng thử lại.';
 export const MSG_LIVE_PIN_NOT_SAVED = '❌ Không thể lưu mã Live Web. Vui lòng thử lại.';
 export const MSG_LIVE_PIN_PLACEHOLDER = 'Mã này là mã mặc định của hệ thống, vui lòng chọn mã khác!';
+export const MSG_LIVE_PIN_TAKEN = 'Mã này đã được dùng, vui lòng chọn mã khác.';
 export const MSG_SENDING_CODE = '📨 Đang gửi mã xác thực về Gmail...';
 
 /** Snack bars of the PIN screens stay this long. */
@@ -523,7 +524,7 @@ function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurity
       return;
     }
     setSaving(true);
-    const stored = await service.setLiveWebPin(pin);
+    const outcome = await service.chooseLiveWebPin(pin);
     if (!screen.isShown()) return;
     setSaving(false);
     if (!context.isShown()) {
@@ -531,8 +532,8 @@ function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurity
       close();
       return;
     }
-    if (!stored) {
-      message(MSG_LIVE_PIN_NOT_SAVED, 'error');
+    if (outcome !== 'saved') {
+      message(outcome === 'taken' ? MSG_LIVE_PIN_TAKEN : MSG_LIVE_PIN_NOT_SAVED, 'error');
       return;
     }
     close();

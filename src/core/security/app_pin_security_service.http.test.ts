@@ -48,3 +48,39 @@ describe('PIN-reset codes against the stand-in backend', () => {
     expect(await offline.verifyPinResetOtpViaApi('a@b.vn', '123456')).toBe(false);
   });
 });
+
+describe('live-share PIN against the stand-in backend', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  function phoneOf(email: string, storedPin: string) {
+    const client = backend.client();
+    client.setSessionToken(backend.issueToken(email));
+    const prefs = new MemoryPreferences({ share_pin_code: storedPin, kelvanto_live_web_pin_code: storedPin });
+    const account = { isSignedIn: true, currentAccount: { email } };
+    return new AppPinSecurityService({ preferences: prefs, backend: client, account: () => account });
+  }
+  const held = async () => ((await backend.state()).livePins as { byAccount: Record<string, string> }).byAccount;
+
+  it('a PIN another account holds is refused: a posted one is drawn again, a chosen one is not stored', async () => {
+    const lan = phoneOf('lan@shop.vn', '246810');
+    await lan.loadLiveSharePin();
+    await lan.syncLiveSharePin();
+    const an = phoneOf('an@shop.vn', '246810');
+    await an.loadLiveSharePin();
+    await an.syncLiveSharePin();
+    expect(an.liveWebPin).not.toBe('246810');
+    expect(await held()).toEqual({ 'lan@shop.vn': '246810', 'an@shop.vn': an.liveWebPin });
+
+    expect(await an.chooseLiveWebPin('246810')).toBe('taken');
+    expect(await an.chooseLiveWebPin('135790')).toBe('saved');
+    expect((await held())['an@shop.vn']).toBe('135790');
+    // The voice configuration of the account carries the PIN too, bound to the token's account.
+    const voice = (await backend.state()).voiceConfig as { byAccount: Record<string, { sharePin: string }> };
+    expect(voice.byAccount['an@shop.vn'].sharePin).toBe('135790');
+  });
+});

@@ -12,6 +12,7 @@ import {
   PIN_ENABLED_KEY,
   PIN_LAST_UNLOCK_KEY,
   PIN_WRONG_ENTRIES_KEY,
+  SHARE_PIN_CONFIGURED_KEY,
   SHARE_PIN_KEY,
 } from './app_pin_security_service';
 import { createStoredPinHash, isValidLiveSharePin } from './pin_rules';
@@ -304,63 +305,128 @@ describe('loadPinForUser', () => {
 });
 
 describe('live-share PIN', () => {
+  /** A service whose account is signed in with a session token unless told otherwise. */
+  function signedIn(initial: Record<string, PreferenceValue> = {}, { token = 'tok-1', isSignedIn = true, email = ' Lan@Shop.VN ' } = {}) {
+    const prefs = new TestPreferences(initial);
+    const fake = new FakeFetch();
+    fake.on('POST *', { status: 200, json: { success: true } });
+    const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
+    backend.setSessionToken(token);
+    const account = { isSignedIn, currentAccount: { email } };
+    const service = new AppPinSecurityService({ preferences: prefs, clock: new FixedClock(T0), backend, account: () => account });
+    const posted = () => fake.requestsTo('POST /admin/live-pin').map((r) => (r.json as { pin: string }).pin);
+    return { prefs, fake, backend, service, posted };
+  }
+
   it.each<[string, Record<string, PreferenceValue>, string | 'new']>([
-    ['valid first key', { [LIVE_WEB_PIN_KEY]: '246810', [SHARE_PIN_KEY]: '135791' }, '246810'],
-    ['five characters (second key not consulted)', { [LIVE_WEB_PIN_KEY]: '12345', [SHARE_PIN_KEY]: '135791' }, 'new'],
-    ['the placeholder', { [LIVE_WEB_PIN_KEY]: '407153' }, 'new'],
-    ['six letters', { [LIVE_WEB_PIN_KEY]: 'abcdef' }, 'new'],
-    ['missing, second key valid', { [SHARE_PIN_KEY]: '135791' }, '135791'],
-    ['missing, second key the placeholder', { [SHARE_PIN_KEY]: '407153' }, 'new'],
     ['nothing stored', {}, 'new'],
-  ])('init with %s', async (_, initial, expected) => {
-    const { service, prefs } = build(initial);
-    await service.init();
-    if (expected === 'new') {
-      expect(isValidLiveSharePin(service.liveWebPin)).toBe(true);
-      expect(prefs.raw(LIVE_WEB_PIN_KEY)?.v).toBe(service.liveWebPin);
-      expect(prefs.raw(SHARE_PIN_KEY)?.v).toBe(service.liveWebPin);
-    } else {
-      expect(service.liveWebPin).toBe(expected);
-    }
+    ['the placeholder', { [SHARE_PIN_KEY]: '407153', [LIVE_WEB_PIN_KEY]: '407153' }, 'new'],
+    ['five characters', { [SHARE_PIN_KEY]: '12345', [LIVE_WEB_PIN_KEY]: '12345' }, 'new'],
+    ['only the second key', { [LIVE_WEB_PIN_KEY]: '135791' }, '135791'],
+    ['a first key of five characters and a valid second', { [SHARE_PIN_KEY]: '12345', [LIVE_WEB_PIN_KEY]: '135791' }, '135791'],
+    ['two valid keys that differ (the first wins)', { [SHARE_PIN_KEY]: '246810', [LIVE_WEB_PIN_KEY]: '135791' }, '246810'],
+  ])('load with %s: both keys equal and the PIN posted', async (_, initial, expected) => {
+    const { service, prefs, posted } = signedIn({ ...initial, [SHARE_PIN_CONFIGURED_KEY]: true });
+    await service.init(); // reads, never posts
+    expect(posted()).toEqual([]);
+    await service.startLiveSharePin();
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    const pin = service.liveWebPin;
+    if (expected === 'new') expect(isValidLiveSharePin(pin) && pin !== initial[SHARE_PIN_KEY]).toBe(true);
+    else expect(pin).toBe(expected);
+    expect([prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([pin, pin]);
+    expect(posted()).toEqual([pin]);
+    expect(service.hasConfiguredSharePin).toBe(true); // the flag keeps its value
   });
 
-  it('initUniqueLivePinForUser keeps a valid stored PIN and replaces the placeholder', async () => {
-    const { service, prefs } = build({ [LIVE_WEB_PIN_KEY]: '246810' });
-    await service.init();
-    await service.initUniqueLivePinForUser('a@b.vn');
-    expect(prefs.raw(LIVE_WEB_PIN_KEY)?.v).toBe('246810');
-
-    await prefs.setString(LIVE_WEB_PIN_KEY, '407153');
-    await service.initUniqueLivePinForUser('');
-    expect(prefs.raw(LIVE_WEB_PIN_KEY)?.v).toBe('407153'); // no e-mail: nothing
-    const notified = vi.fn();
-    service.addListener(notified);
-    await service.initUniqueLivePinForUser('a@b.vn');
-    expect(isValidLiveSharePin(service.liveWebPin)).toBe(true);
-    expect(prefs.raw(LIVE_WEB_PIN_KEY)?.v).toBe(service.liveWebPin);
-    expect(prefs.raw(SHARE_PIN_KEY)?.v).toBe(service.liveWebPin);
-    expect(notified).toHaveBeenCalledOnce();
+  it('a load whose write is refused leaves both keys as they were', async () => {
+    const { service, prefs } = signedIn({ [SHARE_PIN_KEY]: '12345', [LIVE_WEB_PIN_KEY]: '12345' });
+    prefs.refuse.add(LIVE_WEB_PIN_KEY);
+    await service.loadLiveSharePin();
+    expect([prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual(['12345', '12345']);
+    expect(isValidLiveSharePin(service.liveWebPin)).toBe(true); // held for this run
   });
 
   it.each([
-    [' 654321 ', true, '654321'],
-    ['65432a', false, null],
-    ['65432', false, null],
-    ['407153', false, null],
-  ])('setLiveWebPin(%j) -> %s', async (pin, ok, stored) => {
-    const { service, prefs } = build({ [LIVE_WEB_PIN_KEY]: '111111', [SHARE_PIN_KEY]: '111111' });
-    await service.init();
-    expect(await service.setLiveWebPin(pin)).toBe(ok);
-    expect(prefs.raw(LIVE_WEB_PIN_KEY)?.v).toBe(stored ?? '111111');
-    expect(prefs.raw(SHARE_PIN_KEY)?.v).toBe(stored ?? '111111');
-    expect(service.liveWebPin).toBe(stored ?? '111111');
+    ['signed out', { isSignedIn: false }],
+    ['the guest', { email: '' }],
+    ['without a session token', { token: '' }],
+  ])('%s: nothing is posted, a chosen PIN is still stored', async (_, who) => {
+    const { service, fake, prefs } = signedIn({}, who);
+    await service.startLiveSharePin();
+    expect(await service.chooseLiveWebPin('654321')).toBe('saved');
+    await service.renewLiveSharePin();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.requests).toEqual([]);
+    expect(prefs.raw(SHARE_PIN_KEY)?.v).toBe(service.liveWebPin);
   });
 
-  it('setLiveWebPin is false when the store refuses', async () => {
-    const { service, prefs } = build();
-    await service.init();
-    prefs.refuse.add(SHARE_PIN_KEY);
-    expect(await service.setLiveWebPin('222333')).toBe(false);
+  it('posts carry the token and the account, only to the configured base; a 404 tries the second path', async () => {
+    const { service, fake } = signedIn({ [SHARE_PIN_KEY]: '246810' });
+    fake.on('POST /admin/live-pin', { status: 404 });
+    await service.loadLiveSharePin();
+    await service.syncLiveSharePin();
+    expect(fake.requests.map((r) => `${r.url} ${r.headers.authorization}`)).toEqual([
+      'http://api.test/admin/live-pin Bearer tok-1',
+      'http://api.test/api/admin/live-pin Bearer tok-1',
+      'http://api.test/api/tts/user-config Bearer tok-1',
+    ]);
+    expect(fake.requests.map((r) => r.json)).toEqual([
+      { pin: '246810', email: 'lan@shop.vn' },
+      { pin: '246810', email: 'lan@shop.vn' },
+      { email: 'lan@shop.vn', sharePin: '246810' },
+    ]);
+  });
+
+  it('a PIN another account holds is drawn again, stored and posted', async () => {
+    const { service, fake, prefs, posted } = signedIn({ [SHARE_PIN_KEY]: '246810', [LIVE_WEB_PIN_KEY]: '246810' });
+    fake.on('POST /admin/live-pin', (req) => ((req.json as { pin: string }).pin === '246810' ? { status: 409 } : { status: 201 }));
+    const notified = vi.fn();
+    service.addListener(notified);
+    await service.startLiveSharePin();
+    await vi.waitFor(() => expect(posted()).toHaveLength(2));
+    const [taken, fresh] = posted();
+    expect(taken).toBe('246810');
+    expect(fresh).toBe(service.liveWebPin);
+    expect(isValidLiveSharePin(fresh) && fresh !== taken).toBe(true);
+    expect([prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([fresh, fresh]);
+    expect(fake.requestsTo('POST /api/admin/live-pin')).toEqual([]); // a 409 is an answer, not a failure
+    expect(fake.requestsTo('POST /api/tts/user-config').map((r) => (r.json as { sharePin: string }).sharePin)).toEqual([fresh]);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it.each<[string, string, FakeReply, string, string]>([
+    ['accepted', ' 654321 ', { status: 200 }, 'saved', '654321'],
+    ['taken by another account', '654321', { status: 409 }, 'taken', '111111'],
+    ['unreachable (stored, posted again later)', '654321', 'network-error', 'saved', '654321'],
+    ['the placeholder', '407153', { status: 200 }, 'invalid', '111111'],
+    ['five digits', '65432', { status: 200 }, 'invalid', '111111'],
+    ['a letter', '65432a', { status: 200 }, 'invalid', '111111'],
+  ])('a chosen PIN %s', async (_, pin, reply, outcome, stored) => {
+    const { service, fake, prefs } = signedIn({ [SHARE_PIN_KEY]: '111111', [LIVE_WEB_PIN_KEY]: '111111' });
+    fake.on('POST /admin/live-pin', reply).on('POST /api/admin/live-pin', reply);
+    await service.loadLiveSharePin();
+    expect(await service.chooseLiveWebPin(pin, { configured: true })).toBe(outcome);
+    expect([service.liveWebPin, prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([stored, stored, stored]);
+    expect(service.hasConfiguredSharePin).toBe(outcome === 'saved');
+  });
+
+  it('a chosen PIN the store refused is not saved, and the backend gets the PIN in use back', async () => {
+    const { service, prefs, posted } = signedIn({ [SHARE_PIN_KEY]: '111111', [LIVE_WEB_PIN_KEY]: '111111' });
+    await service.loadLiveSharePin();
+    prefs.refuse.add(LIVE_WEB_PIN_KEY);
+    expect(await service.chooseLiveWebPin('222333')).toBe('not-saved');
+    await vi.waitFor(() => expect(posted()).toEqual(['222333', '111111']));
+    expect([service.liveWebPin, prefs.raw(SHARE_PIN_KEY)?.v]).toEqual(['111111', '111111']);
+  });
+
+  it('renewing stores a new PIN with the flag and posts it', async () => {
+    const { service, prefs, posted } = signedIn({ [SHARE_PIN_KEY]: '111111', [LIVE_WEB_PIN_KEY]: '111111' });
+    await service.loadLiveSharePin();
+    const pin = await service.renewLiveSharePin();
+    expect(pin).not.toBe('111111');
+    expect([prefs.raw(SHARE_PIN_CONFIGURED_KEY)?.v, prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([true, pin, pin]);
+    await vi.waitFor(() => expect(posted()).toEqual([pin]));
   });
 });
 
@@ -419,7 +485,7 @@ it('writes no PIN, hash or code to the log', async () => {
   await service.loadPinForUser('a@b.vn');
   await service.requestPinResetOtpFromApi('a@b.vn');
   await service.verifyPinResetOtpViaApi('a@b.vn', '975310');
-  await service.setLiveWebPin('864200');
+  await service.chooseLiveWebPin('864200');
   prefs.getBool = () => Promise.reject(new Error('x'));
   await service.init();
   logs.stop();

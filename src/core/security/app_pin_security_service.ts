@@ -4,6 +4,7 @@ import { PreferenceTypeError, type Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../state/change_notifier';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/logger';
+import type { PinAccount } from './pin_account';
 import {
   createStoredPinHash,
   cryptoRandom,
@@ -24,6 +25,8 @@ export const PIN_WRONG_ENTRIES_KEY = 'kelvanto_security_pin_wrong_entries';
 export const PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
 export const LIVE_WEB_PIN_KEY = 'kelvanto_live_web_pin_code';
 export const SHARE_PIN_KEY = 'share_pin_code';
+/** Set once the user has chosen or renewed the live-share PIN on the home tab; never cleared. */
+export const SHARE_PIN_CONFIGURED_KEY = 'has_configured_share_pin';
 export const userPinKey = (userKey: string) => `kelvanto_pin_${userKey}`;
 export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${userKey}`;
 
@@ -31,6 +34,9 @@ export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${us
 export const SESSION_MINUTES = 60;
 const SEND_RESET_CODE_TIMEOUT_MS = 8000;
 const VERIFY_RESET_CODE_TIMEOUT_MS = 6000;
+export const LIVE_PIN_POST_TIMEOUT_MS = 8000;
+/** A PIN another account holds is drawn again, at most this many times in one go. */
+const MAX_LIVE_PIN_DRAWS = 5;
 
 const MSG_CODE_SENT = 'Đã gửi mã OTP về Gmail thành công!';
 const MSG_CANNOT_SEND = 'Không thể gửi email OTP lúc này';
@@ -51,11 +57,25 @@ export interface PinCheck {
   waitMs: number;
 }
 
+/** Who is signed in, as far as the live-share PIN needs to know (the app's account holder). */
+export type LiveShareAccount = Pick<PinAccount, 'isSignedIn' | 'currentAccount'>;
+
+/**
+ * How a chosen live-share PIN fared: stored; refused as not six digits or the placeholder; refused
+ * by the backend because another account holds it; or not stored on the device.
+ */
+export type LivePinChoice = 'saved' | 'invalid' | 'taken' | 'not-saved';
+
+/** What the backend said to one PIN post; "skipped" when nothing was sent (no signed-in account). */
+type LivePinPost = 'accepted' | 'taken' | 'failed' | 'skipped';
+
 export interface AppPinSecurityServiceOptions {
   preferences?: Preferences;
   clock?: Clock;
   backend?: BackendClient;
   random?: RandomSource;
+  /** The signed-in account; without one the live-share PIN is never posted. */
+  account?: () => LiveShareAccount | null;
 }
 
 type Write = { key: string; type: 'string' | 'bool' | 'int'; value: string | boolean | number | null };
@@ -70,6 +90,19 @@ function isUserKey(key: string | null): key is string {
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The two live-share PIN keys, written together and in this order. */
+function pinWrites(pin: string): Write[] {
+  return [
+    { key: SHARE_PIN_KEY, type: 'string', value: pin },
+    { key: LIVE_WEB_PIN_KEY, type: 'string', value: pin },
+  ];
+}
+
+function livePinOutcome(status: number): LivePinPost {
+  if (status === 200 || status === 201) return 'accepted';
+  return status === 409 ? 'taken' : 'failed';
 }
 
 function messageOf(reply: Record<string, unknown>): string | null {
@@ -99,6 +132,8 @@ export class AppPinSecurityService extends ChangeNotifier {
   private _lastUnlockTime: Date | null = null;
   private _isUnlocked = false;
   private _liveWebPin = '';
+  private _hasConfiguredSharePin = false;
+  private _account: (() => LiveShareAccount | null) | null = null;
   private _currentUserKey: string | null = null;
 
   private _wrongInARow = 0;
@@ -140,8 +175,13 @@ export class AppPinSecurityService extends ChangeNotifier {
   get isUnlocked(): boolean {
     return this._isUnlocked;
   }
+  /** The live-share PIN last stored under both keys (six digits once loaded). */
   get liveWebPin(): string {
     return this._liveWebPin;
+  }
+  /** The user has chosen or renewed the live-share PIN on the home tab. */
+  get hasConfiguredSharePin(): boolean {
+    return this._hasConfiguredSharePin;
   }
   get currentUserKey(): string | null {
     return this._currentUserKey;
@@ -240,14 +280,7 @@ export class AppPinSecurityService extends ChangeNotifier {
       const last = await this.readInt(PIN_LAST_UNLOCK_KEY);
       if (last !== null && last > 0) this._lastUnlockTime = new Date(last);
 
-      const live = await this.readStoredLiveWebPin();
-      if (isValidLiveSharePin(live)) {
-        this._liveWebPin = live;
-      } else {
-        this._liveWebPin = drawLiveSharePin(this.random);
-        await this.prefs.setString(LIVE_WEB_PIN_KEY, this._liveWebPin);
-        await this.prefs.setString(SHARE_PIN_KEY, this._liveWebPin);
-      }
+      await this.loadLiveSharePin();
 
       const wrong = await this.readInt(PIN_WRONG_ENTRIES_KEY);
       this._wrongInARow = wrong !== null && wrong > 0 ? wrong : 0;
@@ -415,55 +448,125 @@ export class AppPinSecurityService extends ChangeNotifier {
     }
   }
 
-  /** After a sign-in: keeps a valid stored live-share PIN, otherwise draws and stores one. */
-  async initUniqueLivePinForUser(email: string): Promise<void> {
-    if (email.trim() === '') return;
-    try {
-      const stored = await this.readString(LIVE_WEB_PIN_KEY);
-      if (isValidLiveSharePin(stored)) return;
-      this._liveWebPin = drawLiveSharePin(this.random);
-      await this.prefs.setString(LIVE_WEB_PIN_KEY, this._liveWebPin);
-      await this.prefs.setString(SHARE_PIN_KEY, this._liveWebPin);
-      this.notifyListeners();
-    } catch {
-      // Ignored: a new PIN is drawn at the next start or sign-in.
-    }
+  // -------------------------------------------------------------------------------------------
+  // The live-share PIN. This service is its one owner: every screen reads and changes it here, so
+  // the two keys never differ, every change is posted at once, and the PIN shown is the one stored.
+  // The PIN is never logged.
+
+  /** Gives the service the signed-in account (the app does this once, with its account holder). */
+  attachAccount(account: () => LiveShareAccount | null): void {
+    this._account = account;
   }
 
-  private async readStoredLiveWebPin(): Promise<string | null> {
-    if (await this.prefs.containsKey(LIVE_WEB_PIN_KEY)) return this.readString(LIVE_WEB_PIN_KEY);
-    return this.readString(SHARE_PIN_KEY);
+  /** The trimmed, lower-cased e-mail of the signed-in account with a session, else null. */
+  private signedInEmail(): string | null {
+    const account = (this.options.account ?? this._account)?.() ?? null;
+    if (account === null || !account.isSignedIn || !this.backend.hasSessionToken) return null;
+    const email = userKeyOf(account.currentAccount.email);
+    return email === '' || email === 'guest' ? null : email;
   }
 
   /**
-   * Takes up the live-share PIN last stored, which the home tab may have changed during the run
-   * (it writes the same two keys). An invalid or unreadable entry keeps the PIN held.
+   * Reads the PIN last stored: a valid one under "share_pin_code" wins, else a valid one under
+   * "kelvanto_live_web_pin_code", else a new one is drawn. Both keys are then written equal, all
+   * or nothing. A store failure keeps the PIN held (a drawn one is held for this run).
    */
-  async reloadLiveWebPin(): Promise<string> {
+  async loadLiveSharePin(): Promise<string> {
     try {
-      const live = await this.readStoredLiveWebPin();
-      if (isValidLiveSharePin(live) && live !== this._liveWebPin) {
-        this._liveWebPin = live;
-        this.notifyListeners();
+      const configured = (await this.readBool(SHARE_PIN_CONFIGURED_KEY)) ?? false;
+      const first = await this.readString(SHARE_PIN_KEY);
+      const second = await this.readString(LIVE_WEB_PIN_KEY);
+      const kept = isValidLiveSharePin(first) ? first : isValidLiveSharePin(second) ? second : null;
+      const pin = kept ?? drawLiveSharePin(this.random);
+      if (first !== pin || second !== pin) {
+        const stored = await this.writeAll(pinWrites(pin));
+        if (!stored && kept === null && isValidLiveSharePin(this._liveWebPin)) return this._liveWebPin;
       }
+      this.takeLivePin(pin, configured);
     } catch {
       // The held PIN stays.
     }
     return this._liveWebPin;
   }
 
-  /** Stores a chosen live-share PIN (six digits, not the placeholder); false when refused or not stored. */
-  async setLiveWebPin(pin: string): Promise<boolean> {
-    const trimmed = pin.trim();
-    if (!isValidLiveSharePin(trimmed)) return false;
-    this._liveWebPin = trimmed;
-    try {
-      const a = await this.prefs.setString(LIVE_WEB_PIN_KEY, trimmed);
-      const b = await this.prefs.setString(SHARE_PIN_KEY, trimmed);
-      return a && b;
-    } catch {
-      return false;
+  /** The same read, then the PIN posted (the home tab does this when it starts). */
+  async startLiveSharePin(): Promise<string> {
+    const pin = await this.loadLiveSharePin();
+    void this.syncLiveSharePin();
+    return pin;
+  }
+
+  /** After a sign-in: the stored PIN is read (or drawn) and posted for the new account. */
+  async initUniqueLivePinForUser(email: string): Promise<void> {
+    if (email.trim() === '') return;
+    await this.startLiveSharePin();
+  }
+
+  /**
+   * Stores a PIN the user typed. The backend is asked first, so a PIN another account holds is
+   * refused ("taken") before anything is stored; without a signed-in account it is only stored.
+   * `configured`: the home tab's sheets also record that the user has chosen one.
+   */
+  async chooseLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<LivePinChoice> {
+    const chosen = pin.trim();
+    if (!isValidLiveSharePin(chosen)) return 'invalid';
+    const posted = await this.postLivePin(chosen);
+    if (posted === 'taken') return 'taken';
+    if (await this.storeLivePin(chosen, configured)) return 'saved';
+    // The backend may now hold a PIN the device does not: give it back the one in use.
+    if (posted === 'accepted') void this.postLivePin(this._liveWebPin);
+    return 'not-saved';
+  }
+
+  /** Draws a new PIN, stores it (the user renewed it on the home tab) and posts it. */
+  async renewLiveSharePin(): Promise<string> {
+    if (await this.storeLivePin(drawLiveSharePin(this.random), true)) void this.syncLiveSharePin();
+    return this._liveWebPin;
+  }
+
+  /**
+   * Posts the PIN in use. When another account holds it, a new one is drawn, stored and posted,
+   * a few times at most; a post that finds the PIN changed meanwhile stops (the newer one posts).
+   */
+  async syncLiveSharePin(): Promise<void> {
+    let pin = this._liveWebPin;
+    for (let draw = 0; draw < MAX_LIVE_PIN_DRAWS; draw++) {
+      const posted = await this.postLivePin(pin);
+      if (posted !== 'taken' || pin !== this._liveWebPin) return;
+      pin = drawLiveSharePin(this.random);
+      if (!(await this.storeLivePin(pin, this._hasConfiguredSharePin))) return;
     }
+  }
+
+  private takeLivePin(pin: string, configured: boolean): void {
+    if (pin === this._liveWebPin && configured === this._hasConfiguredSharePin) return;
+    this._liveWebPin = pin;
+    this._hasConfiguredSharePin = configured;
+    this.notifyListeners();
+  }
+
+  private async storeLivePin(pin: string, configured: boolean): Promise<boolean> {
+    const writes = pinWrites(pin);
+    if (configured) writes.unshift({ key: SHARE_PIN_CONFIGURED_KEY, type: 'bool', value: true });
+    if (!(await this.writeAll(writes))) return false;
+    this.takeLivePin(pin, configured || this._hasConfiguredSharePin);
+    return true;
+  }
+
+  /**
+   * One PIN post, only to the configured API base and only for the signed-in account (the client
+   * adds its session token): "/admin/live-pin", then "/api/admin/live-pin" when the first did not
+   * accept it, then the PIN on the account's voice configuration. A 409 means another account holds it.
+   */
+  private async postLivePin(pin: string): Promise<LivePinPost> {
+    const email = this.signedInEmail();
+    if (email === null || !isValidLiveSharePin(pin)) return 'skipped';
+    const options = { timeoutMs: LIVE_PIN_POST_TIMEOUT_MS };
+    let outcome = livePinOutcome((await this.backend.post('/admin/live-pin', { pin, email }, options)).status);
+    if (outcome === 'failed') outcome = livePinOutcome((await this.backend.post('/api/admin/live-pin', { pin, email }, options)).status);
+    if (outcome === 'taken') return outcome;
+    await this.backend.post('/api/tts/user-config', { email, sharePin: pin }, options);
+    return outcome;
   }
 
   /** Asks the backend to e-mail a PIN-reset code; the device never makes or keeps one. */

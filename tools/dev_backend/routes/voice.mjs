@@ -8,6 +8,7 @@
 // the value to have both routes answer that much later (a slow network), or "failWith" (a status)
 // to have them refuse.
 import { objectBody, scriptedNetwork } from '../route_helpers.mjs';
+import { checkShareSettings } from './live_share.mjs';
 
 // Read per request, so a test reset starts from an empty store.
 const store = (app) => app.data('voiceConfig', () => ({ byAccount: {} }));
@@ -25,6 +26,7 @@ export function register(app) {
   app.route('POST', '/api/tts/user-config', async (ctx) => {
     await slowDown(app);
     const body = objectBody(ctx);
+    checkShareSettings(app, ctx.tokenEmail, body);
     const accounts = store(app).byAccount;
     const stored = accounts[ctx.tokenEmail];
     const merged = { ...(stored && typeof stored === 'object' ? stored : {}), ...body, email: ctx.tokenEmail };

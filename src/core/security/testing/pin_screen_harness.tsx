@@ -70,10 +70,11 @@ export async function buildPinHarness(options: PinHarnessOptions = {}): Promise<
     .on('POST /auth/send-pin-otp', sendReply)
     .on('POST /auth/verify-pin-otp', (req) => ((req.json as { otp: string }).otp === GOOD_CODE ? { json: { success: true } } : { status: 400, json: { success: false } }));
   const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
-  const service = new AppPinSecurityService({ preferences: prefs, clock, backend });
-  await service.init();
   const email = options.email === undefined ? 'lan@shop.vn' : options.email;
   const auth = new FakeAccountHolder({ signedIn: email !== null, email: email ?? 'guest' });
+  if (email !== null) backend.setSessionToken('session-token');
+  const service = new AppPinSecurityService({ preferences: prefs, clock, backend, account: () => auth });
+  await service.init();
   const scope = auth.provideIn(new HolderScope().provide(AppPinSecurityService, service));
   const haptics = new MemoryHaptics();
   const exit = new MemoryAppExit();

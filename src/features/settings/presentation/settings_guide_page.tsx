@@ -378,7 +378,7 @@ export function SettingsGuidePage() {
 
   /** The PIN is read again each time: the home tab may have stored another one meanwhile. */
   const showLiveWeb = async () => {
-    const livePin = await pin.reloadLiveWebPin();
+    const livePin = await pin.loadLiveSharePin();
     if (!context.isShown()) return;
     const link = liveWebLink(AppConfig.webBaseUrl);
     openHubSheet({ title: LIVE_WEB_TEXTS.title, context }, (close) => (
