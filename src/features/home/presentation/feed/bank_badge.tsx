@@ -1,0 +1,33 @@
+import { Box } from '@mui/material';
+import { useAppPalette } from '../../../../core/theme/palette';
+import type { MoneyDirection } from '../../../../core/widgets/screen_parts';
+
+/** The bank's code on a small badge, tinted by the money's direction (brand blue when not given). */
+export function BankBadge({ code, direction }: { code: string; direction?: Exclude<MoneyDirection, 'neutral'> }) {
+  const p = useAppPalette();
+  const tone = direction ?? 'brand';
+  return (
+    <Box
+      component="span"
+      data-testid="bank-badge"
+      title={code}
+      sx={{
+        flexShrink: 0,
+        maxWidth: 92,
+        px: 0.875,
+        py: 0.375,
+        borderRadius: '8px',
+        border: `1px solid ${p[`${tone}Border`]}`,
+        bgcolor: p[`${tone}Soft`],
+        color: p[`${tone}Strong`],
+        fontSize: 11,
+        fontWeight: 800,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {code}
+    </Box>
+  );
+}
