@@ -1,7 +1,14 @@
+import { useCallback } from 'react';
 import { deviceServices } from '../../../core/services/device_services';
+import { useHolderScope } from '../../../core/state/holder_hooks';
+import { useAppPalette } from '../../../core/theme/palette';
 import { debugLog } from '../../../core/utils/logger';
+import { useScreenContext } from '../../../core/widgets/overlay_host';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
+import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { useOpenRevenueAdjustmentSheet } from '../../home/presentation/revenue_adjustment_sheet';
+import { showManualExpenseSheet } from './entry/manual_expense_sheet';
+import { showTransactionDetailSheet } from './entry/transaction_detail_sheet';
 
 /**
  * Puts the report on the clipboard without waiting: nothing is said about a refusal (the dialog
@@ -11,19 +18,23 @@ export function copyReport(text: string): void {
   void deviceServices.clipboard().writeText(text).catch((error: unknown) => debugLog('[Analytics] Không sao chép được báo cáo: ', error));
 }
 
-const nothing = () => {};
-
 /** The hero card's adjustment: the shared sheet in its analytics wording, over this tab. */
 export function useOpenRevenueAdjustment(): () => void {
   return useOpenRevenueAdjustmentSheet('analytics');
 }
 
-/** The manual expense sheet of the app bar's add action (not built yet: does nothing). */
+/** The manual expense sheet of the app bar's add action, on the side the tab shows. */
 export function useOpenManualExpense(): (business: boolean) => void {
-  return nothing;
+  const scope = useHolderScope();
+  const context = useScreenContext();
+  const palette = useAppPalette();
+  return useCallback((business: boolean) => showManualExpenseSheet(scope.get(TransactionProvider), business, { context, palette }), [scope, context, palette]);
 }
 
-/** The transaction detail sheet a history row opens (not built yet: does nothing). */
+/** The detail sheet a history row opens, where the transaction can be filed in another ledger or fund. */
 export function useOpenTransactionDetail(): (t: NormalizedTransaction) => void {
-  return nothing;
+  const scope = useHolderScope();
+  const context = useScreenContext();
+  const palette = useAppPalette();
+  return useCallback((t: NormalizedTransaction) => showTransactionDetailSheet(scope.get(TransactionProvider), t, { context, palette }), [scope, context, palette]);
 }
