@@ -64,6 +64,8 @@ export interface AppPalette {
   readonly roseStrong: string;
   readonly roseSoft: string;
   readonly roseBorder: string;
+  /** A deeper rose for filled controls (the personal side of the fund dialogs). */
+  readonly roseDeep: string;
   /** Warnings and notes. */
   readonly amber: string;
   readonly amberStrong: string;
@@ -119,6 +121,7 @@ const LIGHT: AppPalette = {
   roseStrong: '#BE123C',
   roseSoft: '#FFF1F2',
   roseBorder: '#FECDD3',
+  roseDeep: '#E11D48',
   amber: '#F59E0B',
   amberStrong: '#92400E',
   amberSoft: '#FFFBEB',
@@ -166,6 +169,7 @@ function darkPalette(theme: Theme): AppPalette {
     onInverse: '#FFFFFF',
     onColor: '#FFFFFF',
     shadow: 'rgba(0, 0, 0, 0.4)',
+    roseDeep: DARK_ACCENTS.rose.main,
     orange: '#FB923C',
     orangeStrong: '#FDBA74',
     teal: '#2DD4BF',

@@ -16,6 +16,7 @@ import { AnalyticsAppBar, LedgerSegment, ModeSwitcherCard, nameOfSide, PeriodChi
 import { useAnalyticsColours } from './analytics_palette';
 import { BankTotalsCard, BusinessHeroCard, BusinessKpiRow, DayPartChart, TopOrdersCard } from './business/business_cards';
 import { BusinessHistoryCard } from './business/business_history_card';
+import { BusinessFundsCard } from './funds/fund_cards';
 import { pickDateRange } from './date_range_dialog';
 import { usePeriodFigures, usePeriodHistory } from './period_data_hooks';
 
@@ -177,6 +178,7 @@ function BusinessView({ provider, figures: f, state, bounds, update, onAdjust, o
     <>
       <BusinessHeroCard moneyIn={f.businessIn} moneyOut={f.businessOut} net={f.businessNet} onAdjust={onAdjust} />
       <BusinessKpiRow creditCount={f.businessCreditCount} average={f.averageBusinessCredit} largest={f.largestBusinessCredit} />
+      <BusinessFundsCard sums={f.businessFunds} />
       <TopOrdersCard top={f.topBusinessCredits} />
       <DayPartChart parts={f.dayParts} />
       <BankTotalsCard banks={f.perBank} moneyIn={f.businessIn} />

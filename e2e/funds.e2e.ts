@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage } from './browser';
+import { ShellPage } from './pages/shell_page';
+import { backend, browserPerFile, openSignedInPhone, unexpectedErrors } from './support';
+
+const EMAIL = 'quy@shop.vn';
+const PROFILE = { name: 'Hoa', phone: '0912345678', shop: 'Tiệm Hoa' };
+const NOW = new Date(2026, 11, 20, 15, 0);
+const vnd = (n: number) => `${n.toLocaleString('de-DE')}\u00a0₫`;
+
+/** Today's rows as the backend mirror hands them over: a sale without category and an ad spend. */
+function todaysRows(): unknown[] {
+  const at = (h: number) => new Date(2026, 11, 20, h, 0).toISOString();
+  const row = (i: number, amount: number, type: string, category: string | null, h: number) => ({
+    bankCode: 'MBBANK',
+    accountNumber: '0123456789',
+    amount,
+    type,
+    content: `CK ${i}`,
+    orderCode: null,
+    transactionTime: at(h),
+    rawContent: '',
+    fingerprint: (i + 1).toString(16).padStart(64, '0'),
+    userEmail: EMAIL,
+    category,
+    note: null,
+    appMode: 'business',
+  });
+  return [row(1, 500_000, 'credit', null, 9), row(2, 800_000, 'debit', '[Doanh Nghiệp] Quảng cáo', 10)];
+}
+
+const fundRow = (card: Locator, name: string) => card.getByRole('group', { name, exact: true });
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+describe('the fund cards in Chromium', () => {
+  const browser = browserPerFile();
+
+  it('a fund from a preset chip, one from the add dialog, a limit from the sheet; the bars follow and the funds reach the backend', { timeout: 120_000 }, async () => {
+    await backend('POST', '/__test/state', { key: 'transactions', value: { byAccount: { [EMAIL]: todaysRows() }, nextId: 3 } });
+    const { page, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), EMAIL, PROFILE, NOW);
+    await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
+    const card = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' });
+    await card.getByText('Chưa thiết lập quỹ').waitFor({ timeout: 30_000 });
+    await card.getByText(`+${vnd(500_000)}`, { exact: true }).waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/funds-presets-light.png' });
+
+    await card.getByRole('button', { name: `📦 Quỹ Nhập hàng (${vnd(20_000_000)})` }).click();
+    await snack(page, 'Đã thêm 📦 Quỹ Nhập hàng vào danh sách Quỹ Doanh Nghiệp!');
+    await card.getByText('1 quỹ đang hoạt động').waitFor();
+
+    await card.getByRole('button', { name: 'Thêm Quỹ', exact: true }).click();
+    const add = page.getByRole('dialog', { name: 'Thêm Quỹ Doanh Nghiệp' });
+    await add.getByLabel('Tên quỹ mới:').fill('Quảng cáo');
+    await add.getByLabel('Hạn mức mỗi tháng (VNĐ):').fill('1.000.000');
+    await page.waitForTimeout(300); // the dialog's fade-in
+    await page.screenshot({ path: 'test-results/funds-add-dialog-light.png' });
+    await add.getByRole('button', { name: 'Tạo & Lưu Quỹ' }).click();
+    await snack(page, `Đã thêm quỹ "Quảng cáo" (Doanh Nghiệp): ${vnd(1_000_000)}/tháng!`);
+    const ads = fundRow(card, 'Quảng cáo');
+    // 800 000 of 1 000 000 spent: an orange bar at 80 %, a negative balance.
+    expect(await ads.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('80');
+    expect(await ads.getByTestId('fund-balance').textContent()).toBe(`Dư: -${vnd(800_000)}`);
+
+    await card.getByRole('button', { name: 'Quỹ Doanh Nghiệp: hạn mức' }).click();
+    const sheet = page.getByTestId('limit-sheet-business');
+    await sheet.getByRole('radio', { name: 'Quảng cáo' }).click();
+    await sheet.getByRole('button', { name: '2 Tr', exact: true }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/funds-limit-sheet-light.png' });
+    await sheet.getByRole('button', { name: 'Lưu Hạn Mức Quỹ' }).click();
+    await snack(page, `Đã lưu hạn mức "Quảng cáo": ${vnd(2_000_000)}/tháng!`);
+    await ads.getByText(`Hạn mức: ${vnd(2_000_000)}`).waitFor();
+    expect(await ads.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('40');
+
+    // The card whole, once the message has gone.
+    await page.getByText(`Đã lưu hạn mức "Quảng cáo": ${vnd(2_000_000)}/tháng!`).waitFor({ state: 'detached', timeout: 10_000 });
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: 'test-results/funds-card-light.png' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/funds-card-dark.png' });
+    await fundRow(card, 'Quảng cáo').getByRole('button', { name: 'Sửa quỹ Quảng cáo' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/funds-edit-dialog-dark.png' });
+    await page.keyboard.press('Escape');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // The funds went to the backend in order: a reload brings them back from there.
+    const stored = async () => ((await backend('POST', '/__test/state', {})).json as { budgets?: { byAccount: Record<string, { businessBudgets: Record<string, number> }> } }).budgets?.byAccount[EMAIL];
+    await expect.poll(async () => (await stored())?.businessBudgets).toEqual({ '📦 Quỹ Nhập hàng': 20_000_000, 'Quảng cáo': 2_000_000 });
+    await page.reload();
+    await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
+    const again = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' });
+    await again.getByText('2 quỹ đang hoạt động').waitFor({ timeout: 30_000 });
+    expect(await again.getByTestId('fund-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['📦 Quỹ Nhập hàng', 'Quảng cáo']);
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+});
