@@ -21,6 +21,7 @@ import { SystemConfigProvider } from '../../system/presentation/system_config_pr
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { PermissionSheetContent } from './permission_sheet';
 import { HomeControlsRow, HomeEntryCards, QuickActionsGrid } from './home_controls';
+import { useOpenLiveShare } from './live_share/use_open_live_share';
 import { RecentTransactions } from './recent_transactions';
 import { SpeakerCard } from './speaker_card';
 import { allSpeakerPermissionsGranted, SPEAKER_TEXTS } from './speaker_permissions';
@@ -56,8 +57,6 @@ export function unreadBadge(count: number): string | null {
 
 const openCashier = () => pushPage('pos-cashier', () => <PosSmartCashierPage onExit={popPage} />);
 const openAffiliate = () => pushPage('affiliate', () => <AffiliateEarnPage onBack={popPage} />);
-/** The live-share link is not offered yet: the share button does nothing. */
-const shareNotYet = () => undefined;
 
 /** The test button: the media volume up, then the test sentence (spoken even while the speaker is off). */
 function testSpeaker() {
@@ -156,6 +155,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   const onToggleSpeaker = useCallback(() => void toggleSpeaker(), [toggleSpeaker]);
 
   const speakerOn = useWatch(TransactionProvider, (t) => t.isTtsEnabled) && isSpeakerOn;
+  const openLiveShare = useOpenLiveShare();
 
   return (
     <PullToRefresh
@@ -179,7 +179,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
         )}
         <BrandHeader />
         <SpeakerCard on={speakerOn} speech={TtsService.instance.state} onToggle={onToggleSpeaker} onTest={testSpeaker} />
-        <HomeControlsRow isHistoryVisible={isHistoryVisible} onToggleHistory={toggleHistory} onShare={shareNotYet} />
+        <HomeControlsRow isHistoryVisible={isHistoryVisible} onToggleHistory={toggleHistory} onShare={openLiveShare} />
         <TodayPulseCard isHistoryVisible={isHistoryVisible} />
         <HomeEntryCards onOpenCashier={openCashier} onOpenAffiliate={openAffiliate} />
         <QuickActionsGrid onOpenVoiceSettings={onOpenVoiceSettings} />

@@ -97,7 +97,7 @@ function ControlSquareButton({ tint, icon, label, subLabel, onTap, isHighlighted
 export interface HomeControlsRowProps {
   isHistoryVisible: boolean;
   onToggleHistory: () => void;
-  /** The live-share link; nothing happens until that flow exists. */
+  /** Opens the live share (the PIN sheets and the share sheet). */
   onShare?: () => void;
   tts?: HomeSpeech;
 }
