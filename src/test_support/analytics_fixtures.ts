@@ -11,6 +11,7 @@ export interface TxFields {
   content?: string;
   orderCode?: string | null;
   category?: string | null;
+  note?: string | null;
   appMode?: string;
   /** Local time; a text is parsed as ISO 8601 (with "Z" it is a UTC time). */
   at?: DateTime | string;
@@ -32,6 +33,7 @@ export function tx(fields: TxFields = {}): NormalizedTransaction {
     rawContent: '',
     fingerprint: serial.toString(16).padStart(64, '0'),
     category: fields.category ?? null,
+    note: fields.note ?? null,
     appMode: fields.appMode ?? 'business',
   });
 }

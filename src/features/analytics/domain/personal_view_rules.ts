@@ -53,7 +53,8 @@ export interface PersonalHistoryQuery {
   readonly search: string;
 }
 
-type PersonalSearchable = Pick<NormalizedTransaction, 'type' | 'category' | 'content' | 'bankCode' | 'note' | 'amount'>;
+type PersonalSearchFields = Pick<NormalizedTransaction, 'category' | 'content' | 'bankCode' | 'note' | 'amount'>;
+type PersonalSearchable = PersonalSearchFields & Pick<NormalizedTransaction, 'type'>;
 
 /** Type, then category key, then search over content, bank, stored category, note and amount. */
 export function personalHistoryRows<T extends PersonalSearchable>(list: readonly T[], query: PersonalHistoryQuery): T[] {
@@ -66,7 +67,8 @@ export function personalHistoryRows<T extends PersonalSearchable>(list: readonly
   );
 }
 
-function matchesPersonalSearch(t: PersonalSearchable, needle: string): boolean {
+/** Whether a transaction is found by an already lower-cased, non-empty search text. */
+export function matchesPersonalSearch(t: PersonalSearchFields, needle: string): boolean {
   return (
     t.content.toLowerCase().includes(needle) ||
     t.bankCode.toLowerCase().includes(needle) ||

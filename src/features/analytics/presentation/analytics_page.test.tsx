@@ -1,90 +1,18 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryClipboard } from '../../../core/platform/clipboard';
-import { installPlatform } from '../../../core/platform/platform';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { HolderScopeProvider } from '../../../core/state/holder_hooks';
-import { HolderScope } from '../../../core/state/holder_scope';
-import { lightTheme } from '../../../core/theme/app_theme';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
-import { debit, tx, unknown, type TxFields } from '../../../test_support/analytics_fixtures';
-import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
-import { DateTime } from '../../transactions/domain/date_time';
-import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
-import type { HistoryPageQuery, HistoryQuery } from '../../transactions/data/transaction_period_reader';
-import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import { isInPeriod, type PeriodBounds } from '../domain/analytics_period';
-import { historyRows } from '../domain/business_view_rules';
-import { splitLedgers } from '../domain/ledger_split';
-import { computePeriodFigures } from '../domain/period_figures';
-import { AnalyticsPage } from './analytics_page';
+import { debit, unknown } from '../../../test_support/analytics_fixtures';
+import { FakeTransactions, givePhoneLayout, mountAnalyticsPage, todayAt } from '../../../test_support/analytics_page_harness';
 
 const S = '\u00a0₫';
 /** Matches text as drawn: the no-break space before "₫" and line breaks kept. */
 const asDrawn = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
-// The DOM stub has no layout: the page's scrolling column is given a phone's height, so the
-// history list has rows to draw.
-beforeEach(() => {
-  const phone = (size: number) =>
-    function (this: HTMLElement) {
-      return this.dataset.testid === 'analytics-scroll' ? size : 0;
-    };
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(phone(844));
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(phone(390));
-  return () => vi.restoreAllMocks();
-});
-
-/** The holder's analytics surface over an in-memory list, answered by the same rules. */
-class FakeTransactions extends ChangeNotifier {
-  list: NormalizedTransaction[] = [];
-  isBusinessMode = true;
-  businessBudgets = new Map<string, number>();
-  setBusinessMode = vi.fn(async (value: boolean) => {
-    this.isBusinessMode = value;
-  });
-  loadLocalTransactions = vi.fn(async () => undefined);
-  asked: PeriodBounds[] = [];
-  periodFigures = vi.fn(async (bounds: PeriodBounds) => {
-    this.asked.push(bounds);
-    return computePeriodFigures(this.list.filter((t) => isInPeriod(t, bounds)));
-  });
-  periodHistoryPage = vi.fn(async (q: HistoryPageQuery) => ({ rows: this.history(q).slice(q.offset, q.offset + q.limit) }));
-  periodHistoryCount = vi.fn(async (q: HistoryQuery) => this.history(q).length);
-  private history(q: HistoryQuery) {
-    const { business, personal } = splitLedgers(this.list.filter((t) => isInPeriod(t, q.bounds)));
-    return historyRows(q.ledger === 'business' ? business : personal, q.typeFilter, q.search);
-  }
-  add(...fields: TxFields[]) {
-    this.list = [...fields.map(tx), ...this.list];
-    this.notifyListeners();
-  }
-}
+beforeEach(() => givePhoneLayout());
 
 function mount(setUp: (h: FakeTransactions) => void = () => {}, onBack?: () => void) {
-  const holder = new FakeTransactions();
-  setUp(holder);
-  const clipboard = new MemoryClipboard();
-  installPlatform({ clipboard });
-  const scope = new HolderScope()
-    .provide(TransactionProvider, holder as unknown as TransactionProvider)
-    .provide(SystemConfigProvider, { videoGuideHistory: '' } as unknown as SystemConfigProvider);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <HolderScopeProvider scope={scope}>
-        <AnalyticsPage onBack={onBack} />
-        <OverlayHost />
-      </HolderScopeProvider>
-    </ThemeProvider>,
-  );
-  return { holder, clipboard };
+  return mountAnalyticsPage(setUp, { onBack });
 }
 
-const todayAt = (h: number, m = 0) => {
-  const d = new Date();
-  return DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate(), h, m);
-};
 const section = (name: string) => screen.getByRole('region', { name });
 
 describe('AnalyticsPage, business view', () => {

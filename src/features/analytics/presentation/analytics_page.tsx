@@ -1,4 +1,4 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
@@ -18,6 +18,7 @@ import { BankTotalsCard, BusinessHeroCard, BusinessKpiRow, DayPartChart, TopOrde
 import { BusinessHistoryCard } from './business/business_history_card';
 import { BusinessFundsCard } from './funds/fund_cards';
 import { pickDateRange } from './date_range_dialog';
+import { PersonalView } from './personal/personal_view';
 import { usePeriodFigures, usePeriodHistory } from './period_data_hooks';
 
 /** The page's own state; every field lives as long as the page does. */
@@ -134,7 +135,15 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
             onPickRange={() => void pickRange()}
           />
           {state.isPersonalView ? (
-            <PersonalViewSlot />
+            <PersonalView
+              provider={provider}
+              figures={figures}
+              bounds={bounds}
+              state={state}
+              update={update}
+              onOpen={openDetail}
+              scrollElement={scrollElement}
+            />
           ) : (
             <BusinessView
               provider={provider}
@@ -192,15 +201,5 @@ function BusinessView({ provider, figures: f, state, bounds, update, onAdjust, o
         scrollElement={scrollElement}
       />
     </>
-  );
-}
-
-/** The personal ledger's sections are built separately; the slot keeps their place. */
-function PersonalViewSlot() {
-  const c = useAnalyticsColours();
-  return (
-    <Box aria-label="Sổ cá nhân" sx={{ p: 3, borderRadius: 1.25, border: `1px dashed ${c.border}`, textAlign: 'center' }}>
-      <Typography sx={{ color: c.textMuted, fontSize: 13 }}>Sổ thu chi cá nhân đang được hoàn thiện.</Typography>
-    </Box>
   );
 }

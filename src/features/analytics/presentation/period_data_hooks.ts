@@ -79,7 +79,7 @@ export interface PeriodHistory {
  * screen until it has come. Further pages are read as the list scrolls to them.
  */
 export function usePeriodHistory(provider: TransactionProvider, query: HistoryQuery): PeriodHistory {
-  const key = `${boundsKey(query.bounds)}|${query.ledger}|${query.typeFilter}|${query.search}|${provider.version}`;
+  const key = `${boundsKey(query.bounds)}|${query.ledger}|${query.typeFilter}|${JSON.stringify(query.category ?? null)}|${query.search}|${provider.version}`;
   const first = useLatestAnswer<{ query: HistoryQuery; page: HistoryPage }>(key, async () => ({
     query,
     page: await provider.periodHistoryPage({ ...query, offset: 0, limit: HISTORY_PAGE_SIZE }),

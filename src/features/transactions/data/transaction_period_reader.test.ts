@@ -4,7 +4,8 @@ import { FixedClock } from '../../../core/utils/clock';
 import { credit, debit, tx, unknown, type TxFields } from '../../../test_support/analytics_fixtures';
 import { AnalyticsPeriod, isInPeriod, periodBounds } from '../../analytics/domain/analytics_period';
 import { HistoryTypeFilter, historyRows } from '../../analytics/domain/business_view_rules';
-import { splitLedgers } from '../../analytics/domain/ledger_split';
+import { splitLedgers, type Ledger } from '../../analytics/domain/ledger_split';
+import { personalHistoryRows } from '../../analytics/domain/personal_view_rules';
 import { computePeriodFigures } from '../../analytics/domain/period_figures';
 import { DateTime } from '../domain/date_time';
 import { TRANSACTIONS_TABLE, TransactionLocalDataSource, storedRow } from './transaction_local_data_source';
@@ -36,6 +37,7 @@ function fixture(): TxFields[] {
       type: types[i % types.length],
       category: categories[i % categories.length],
       appMode: modes[i % modes.length],
+      note: i % 7 === 2 ? `Ghi chú Quà ${i}` : null,
       content: i % 3 === 0 ? `Thanh toán ĐƠN ${i} qua mb` : `CK hang ${i}`,
       orderCode: i % 4 === 0 ? `DH${i}` : null,
       at: i % 5 === 0
@@ -86,23 +88,39 @@ describe.each(['Asia/Ho_Chi_Minh', 'Europe/Berlin'])('period reads from the stor
     const bounds = periodBounds(AnalyticsPeriod.all, null, new Date(2024, 2, 31, 23, 30));
     const inPeriod = (await store.getTransactions({ limit: 10_000 })).filter((t) => isInPeriod(t, bounds));
     const { business, personal } = splitLedgers(inPeriod);
-    const cases = [
-      ['business', HistoryTypeFilter.all, ''],
-      ['business', HistoryTypeFilter.moneyIn, ' MB '],
-      ['business', HistoryTypeFilter.all, '37000'],
-      ['business', HistoryTypeFilter.all, '37000.0'],
+    const cases: Array<[Ledger, HistoryTypeFilter, string, string | null]> = [
+      ['business', HistoryTypeFilter.all, '', null],
+      ['business', HistoryTypeFilter.moneyIn, ' MB ', null],
+      ['business', HistoryTypeFilter.all, '37000', null],
+      ['business', HistoryTypeFilter.all, '37000.0', null],
       // Thousands dots find nothing by the amount.
-      ['business', HistoryTypeFilter.all, '37.000'],
-      ['business', HistoryTypeFilter.moneyIn, 'đơn'],
-      ['personal', HistoryTypeFilter.all, 'Toán'],
-    ] as const;
-    for (const [ledger, typeFilter, search] of cases) {
-      const all = historyRows(ledger === 'business' ? business : personal, typeFilter, search);
+      ['business', HistoryTypeFilter.all, '37.000', null],
+      ['business', HistoryTypeFilter.moneyIn, 'đơn', null],
+      // The personal history searches the stored category (prefix included) and the note as well.
+      ['personal', HistoryTypeFilter.all, 'Toán', null],
+      ['personal', HistoryTypeFilter.all, 'cá nhân', null],
+      ['personal', HistoryTypeFilter.all, 'xe', null],
+      ['personal', HistoryTypeFilter.all, 'ghi', null],
+      ['personal', HistoryTypeFilter.moneyOut, 'quà', null],
+      ['personal', HistoryTypeFilter.all, '37000', null],
+      // The spending key: the prefix and its blank dropped, none read as "Chưa phân loại", credits kept.
+      ['personal', HistoryTypeFilter.all, '', 'Xăng xe'],
+      ['personal', HistoryTypeFilter.all, '', 'Chưa phân loại'],
+      ['personal', HistoryTypeFilter.moneyIn, '', 'Chưa phân loại'],
+      ['personal', HistoryTypeFilter.all, '', ''],
+      ['personal', HistoryTypeFilter.all, '', '[Cá Nhân]Ăn'],
+      ['personal', HistoryTypeFilter.all, 'Xăng', 'Xăng xe'],
+    ];
+    for (const [ledger, typeFilter, search, category] of cases) {
+      const all =
+        ledger === 'business'
+          ? historyRows(business, typeFilter, search)
+          : personalHistoryRows(personal, { typeFilter, search, selectedCategory: category });
       expect({ search, found: all.length > 0 }).toEqual({ search, found: search !== '37.000' });
-      const page = await reader.historyPage({ bounds, ledger, typeFilter, search, offset: 3, limit: 5 });
-      const total = await reader.historyCount({ bounds, ledger, typeFilter, search });
-      expect({ case: [ledger, typeFilter, search], total, ids: page.rows.map((t) => t.id) }).toEqual({
-        case: [ledger, typeFilter, search],
+      const page = await reader.historyPage({ bounds, ledger, typeFilter, search, category, offset: 3, limit: 5 });
+      const total = await reader.historyCount({ bounds, ledger, typeFilter, search, category });
+      expect({ case: [ledger, typeFilter, search, category], total, ids: page.rows.map((t) => t.id) }).toEqual({
+        case: [ledger, typeFilter, search, category],
         total: all.length,
         ids: all.slice(3, 8).map((t) => t.id),
       });

@@ -14,7 +14,9 @@ import {
   PeriodFiguresBuilder,
   type FigureGroup,
   type PeriodFigures,
+  UNCATEGORISED,
 } from '../../analytics/domain/period_figures';
+import { matchesPersonalSearch } from '../../analytics/domain/personal_view_rules';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType, transactionTypeValues } from '../domain/transaction_type';
 import { decodeRows, INSTANT_COLUMN } from './transaction_local_data_source';
@@ -24,13 +26,22 @@ export interface HistoryPage {
   readonly rows: readonly NormalizedTransaction[];
 }
 
-/** Which rows of a ledger's history: the period, the type filter and the search text. */
+/**
+ * Which rows of a ledger's history: the period, the type filter, the spending category and the
+ * search text. Each ledger searches its own fields: the business history the bank code, content,
+ * order code and amount; the personal one the content, bank code, stored category, note and amount.
+ */
 export interface HistoryQuery {
   readonly bounds: PeriodBounds;
   readonly ledger: Ledger;
   readonly typeFilter: HistoryTypeFilter;
   /** As typed; trimmed and lower-cased here. */
   readonly search: string;
+  /**
+   * Only rows whose spending key (see `spendingCategoryKey`) is this one, money in included;
+   * none or null: every row.
+   */
+  readonly category?: string | null;
 }
 
 export interface HistoryPageQuery extends HistoryQuery {
@@ -51,7 +62,7 @@ const READABLE = `AND typeof(amount) IN ('integer', 'real')
  * to walk the table instead of the index.
  */
 const periodRows = (instant: string) => `period AS (
-  SELECT rowid AS rid, ${INSTANT_COLUMN} AS instant, amount, bank_code, content, order_code, category,
+  SELECT rowid AS rid, ${INSTANT_COLUMN} AS instant, amount, bank_code, content, order_code, category, note,
     CASE type WHEN 'credit' THEN 'credit' WHEN 'debit' THEN 'debit' ELSE 'unknown' END AS kind,
     CASE
       WHEN instr(coalesce(category, ''), ?3) = 1 THEN 'personal'
@@ -120,27 +131,48 @@ const TABLE_COUNT_SQL = 'SELECT count(*) AS n FROM transactions';
 const SCAN_SHARE = 0.3;
 
 /**
- * The ledger's rows that pass the type filter (?6: 0 all, 1 credits, 2 debits) and, when ?7 is
- * not empty, hold it in the lower-cased bank code, content or order code or in the amount's
- * decimal text ("50000.0"). SQLite lower-cases ASCII letters only, so ?7 must be ASCII.
+ * The ledger's rows that pass the type filter (?6: 0 all, 1 credits, 2 debits), the spending key
+ * (?8, none when null: the category with a leading "[Cá Nhân] " dropped, ?9 for no category) and,
+ * when ?7 is not empty, hold it in one of the ledger's search fields, lower-cased, or in the
+ * amount's decimal text ("50000.0"). SQLite lower-cases ASCII letters only, so ?7 must be ASCII.
  */
-const HISTORY_WHERE = `ledger = ?5
+const SEARCHED_FIELDS: Readonly<Record<Ledger, string>> = {
+  business: `instr(lower(bank_code), ?7) > 0 OR instr(lower(content), ?7) > 0
+    OR instr(lower(order_code), ?7) > 0 OR instr(CAST(amount AS TEXT), ?7) > 0`,
+  personal: `instr(lower(content), ?7) > 0 OR instr(lower(bank_code), ?7) > 0 OR instr(lower(category), ?7) > 0
+    OR instr(lower(note), ?7) > 0 OR instr(CAST(amount AS TEXT), ?7) > 0`,
+};
+const SPENDING_KEY = `CASE WHEN category IS NULL THEN ?9
+  WHEN instr(category, ?3 || ' ') = 1 THEN substr(category, length(?3) + 2) ELSE category END`;
+const historyWhere = (ledger: Ledger) => `ledger = ?5
   AND (?6 = 0 OR (?6 = 1 AND kind = 'credit') OR (?6 = 2 AND kind = 'debit'))
-  AND (?7 = '' OR instr(lower(bank_code), ?7) > 0 OR instr(lower(content), ?7) > 0
-    OR instr(lower(order_code), ?7) > 0 OR instr(CAST(amount AS TEXT), ?7) > 0)`;
+  AND (?8 IS NULL OR ${SPENDING_KEY} = ?8)
+  AND (?7 = '' OR ${SEARCHED_FIELDS[ledger]})`;
 
-const HISTORY_COUNT_SQL = `WITH ${PERIOD_ROWS} SELECT count(*) AS n FROM period WHERE ${HISTORY_WHERE}`;
-const HISTORY_COUNT_BY_SCAN_SQL = `WITH ${periodRows(`+${INSTANT_COLUMN}`)} SELECT count(*) AS n FROM period WHERE ${HISTORY_WHERE}`;
-const HISTORY_PAGE_SQL = `WITH ${PERIOD_ROWS}
+interface HistorySql {
+  readonly count: string;
+  readonly countByScan: string;
+  readonly page: string;
+  /** A slice of the ledger's rows, newest first, after the key (?10 instant, ?11 rowid); ?12 rows. */
+  readonly scan: string;
+}
+
+function historySql(ledger: Ledger): HistorySql {
+  const where = historyWhere(ledger);
+  return {
+    count: `WITH ${PERIOD_ROWS} SELECT count(*) AS n FROM period WHERE ${where}`,
+    countByScan: `WITH ${periodRows(`+${INSTANT_COLUMN}`)} SELECT count(*) AS n FROM period WHERE ${where}`,
+    page: `WITH ${PERIOD_ROWS}
 SELECT * FROM transactions WHERE rowid IN (
-  SELECT rid FROM period WHERE ${HISTORY_WHERE} ORDER BY instant DESC, rid DESC LIMIT ?8 OFFSET ?9
-) ORDER BY ${INSTANT_COLUMN} DESC, rowid DESC`;
-
-/** A slice of the ledger's rows, newest first, after the key (?8 instant, ?9 rowid); ?10 rows. */
-const HISTORY_SCAN_SQL = `WITH ${PERIOD_ROWS}
-SELECT rid, instant, amount, bank_code, content, order_code FROM period
-WHERE ${HISTORY_WHERE} AND (instant < ?8 OR (instant = ?8 AND rid < ?9))
-ORDER BY instant DESC, rid DESC LIMIT ?10`;
+  SELECT rid FROM period WHERE ${where} ORDER BY instant DESC, rid DESC LIMIT ?10 OFFSET ?11
+) ORDER BY ${INSTANT_COLUMN} DESC, rowid DESC`,
+    scan: `WITH ${PERIOD_ROWS}
+SELECT rid, instant, amount, bank_code, content, order_code, category, note FROM period
+WHERE ${where} AND (instant < ?10 OR (instant = ?10 AND rid < ?11))
+ORDER BY instant DESC, rid DESC LIMIT ?12`,
+  };
+}
+const HISTORY_SQL: Readonly<Record<Ledger, HistorySql>> = { business: historySql('business'), personal: historySql('personal') };
 const ROWS_BY_ID_SQL = 'SELECT * FROM transactions WHERE rowid = ?';
 
 const SCAN_CHUNK = 2000;
@@ -209,9 +241,27 @@ async function coversMostOfTable(db: Database, afterUs: number, beforeUs: number
   return toNumber(inWindow['n']) > toNumber(inTable['n']) * SCAN_SHARE;
 }
 
-function historyArgs(query: HistoryQuery): { head: SqlValue[]; needle: string } {
+/** ?1..?9 of the history statements; the needle is ?7 (trimmed, lower-cased). */
+function historyArgs(query: HistoryQuery): { head: (needle: string) => SqlValue[]; needle: string } {
   const { afterUs, beforeUs } = periodWindowMicros(query.bounds);
-  return { head: [afterUs, beforeUs, PERSONAL_PREFIX, BUSINESS_PREFIX, query.ledger, query.typeFilter], needle: normaliseSearch(query.search) };
+  const category = query.category ?? null;
+  return {
+    head: (needle) => [afterUs, beforeUs, PERSONAL_PREFIX, BUSINESS_PREFIX, query.ledger, query.typeFilter, needle, category, UNCATEGORISED],
+    needle: normaliseSearch(query.search),
+  };
+}
+
+/** The search of a ledger's history on a row of light columns. */
+function rowMatches(ledger: Ledger, row: Row, needle: string): boolean {
+  const text = (name: string) => (row[name] === null ? null : String(row[name]));
+  const fields = {
+    bankCode: String(row['bank_code']),
+    content: text('content') ?? '',
+    amount: toNumber(row['amount']),
+  };
+  return ledger === 'business'
+    ? matchesSearch({ ...fields, orderCode: text('order_code') }, needle)
+    : matchesPersonalSearch({ ...fields, category: text('category'), note: text('note') }, needle);
 }
 
 function isAscii(text: string): boolean {
@@ -292,10 +342,10 @@ export class TransactionPeriodReader {
       const db = await this.database();
       const { head, needle } = historyArgs(query);
       if (isAscii(needle)) {
-        const rows = await db.rawQuery(HISTORY_PAGE_SQL, [...head, needle, query.limit, query.offset]);
+        const rows = await db.rawQuery(HISTORY_SQL[query.ledger].page, [...head(needle), query.limit, query.offset]);
         return { rows: decodeRows(rows) };
       }
-      const { ids } = await this.scanHistory(db, head, needle, query);
+      const { ids } = await this.scanHistory(db, query.ledger, head(''), needle, query);
       const rows: Row[] = [];
       for (const id of ids) rows.push(...(await db.rawQuery(ROWS_BY_ID_SQL, [id])));
       return { rows: decodeRows(rows) };
@@ -312,11 +362,12 @@ export class TransactionPeriodReader {
       const { head, needle } = historyArgs(query);
       if (isAscii(needle)) {
         const { afterUs, beforeUs } = periodWindowMicros(query.bounds);
-        const sql = (await coversMostOfTable(db, afterUs, beforeUs)) ? HISTORY_COUNT_BY_SCAN_SQL : HISTORY_COUNT_SQL;
-        const [count] = await db.rawQuery(sql, [...head, needle]);
+        const { count: byIndex, countByScan } = HISTORY_SQL[query.ledger];
+        const sql = (await coversMostOfTable(db, afterUs, beforeUs)) ? countByScan : byIndex;
+        const [count] = await db.rawQuery(sql, head(needle));
         return toNumber(count['n']);
       }
-      return (await this.scanHistory(db, head, needle, null)).total;
+      return (await this.scanHistory(db, query.ledger, head(''), needle, null)).total;
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đếm lịch sử kỳ báo cáo: ', error);
       return 0;
@@ -331,6 +382,7 @@ export class TransactionPeriodReader {
    */
   private async scanHistory(
     db: Database,
+    ledger: Ledger,
     head: SqlValue[],
     needle: string,
     page: { offset: number; limit: number } | null,
@@ -340,17 +392,9 @@ export class TransactionPeriodReader {
     let keyInstant: SqlValue = Number.MAX_SAFE_INTEGER;
     let keyRid: SqlValue = Number.MAX_SAFE_INTEGER;
     for (;;) {
-      const slice = await db.rawQuery(HISTORY_SCAN_SQL, [...head, '', keyInstant, keyRid, SCAN_CHUNK]);
+      const slice = await db.rawQuery(HISTORY_SQL[ledger].scan, [...head, keyInstant, keyRid, SCAN_CHUNK]);
       for (const row of slice) {
-        const found = matchesSearch(
-          {
-            bankCode: String(row['bank_code']),
-            content: row['content'] === null ? '' : String(row['content']),
-            orderCode: row['order_code'] === null ? null : String(row['order_code']),
-            amount: toNumber(row['amount']),
-          },
-          needle,
-        );
+        const found = rowMatches(ledger, row, needle);
         if (!found) continue;
         if (page !== null && total >= page.offset && ids.length < page.limit) ids.push(row['rid']);
         total++;

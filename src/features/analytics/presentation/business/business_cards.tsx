@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
@@ -17,6 +17,8 @@ import {
 import type { AmountEntry, DayPartTotal } from '../../domain/period_figures';
 import { MoneyText, SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
 import { useAnalyticsColours } from '../analytics_palette';
+import { ShareBar } from '../share_bar';
+import { HistoryRowButton } from '../virtual_history_list';
 
 const vnd = CurrencyFormatter.formatVND;
 
@@ -189,12 +191,7 @@ export function BankTotalsCard({ banks, moneyIn }: { banks: readonly AmountEntry
                   <Typography sx={{ fontSize: 12, color: c.textMuted, flex: 1 }}>{`${b.count} đơn`}</Typography>
                   <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: c.textStrong }}>{`${vnd(b.sum)} (${oneDecimal(share * 100)}%)`}</Typography>
                 </Stack>
-                <LinearProgress
-                  variant="determinate"
-                  value={bankBarFill(share) * 100}
-                  aria-label={`Tỷ trọng ${b.key}`}
-                  sx={{ mt: 0.6, height: 5, borderRadius: 1, bgcolor: alpha(colour, 0.12), '& .MuiLinearProgress-bar': { bgcolor: colour } }}
-                />
+                <ShareBar fill={bankBarFill(share)} colour={colour} label={`Tỷ trọng ${b.key}`} height={5} mt={0.6} />
               </Box>
             );
           })}
@@ -210,14 +207,7 @@ export function HistoryRow({ t, onOpen }: { t: NormalizedTransaction; onOpen: (t
   const isCredit = t.type === 'credit';
   const tone = isCredit ? c.credit : c.debit;
   return (
-    <Stack
-      direction="row"
-      spacing={1.25}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(t)}
-      sx={{ alignItems: 'center', height: '100%', px: 0.5, cursor: 'pointer', borderBottom: `1px solid ${c.border}` }}
-    >
+    <HistoryRowButton onTap={() => onOpen(t)} sx={{ height: '100%' }}>
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: isCredit ? c.creditSoft : c.debitSoft, color: tone, flexShrink: 0 }}>
         {isCredit ? <ArrowDownwardIcon sx={{ fontSize: 18 }} /> : <ArrowUpwardIcon sx={{ fontSize: 18 }} />}
       </Box>
@@ -226,6 +216,6 @@ export function HistoryRow({ t, onOpen }: { t: NormalizedTransaction; onOpen: (t
         <Typography sx={{ fontSize: 11.5, color: c.textMuted }}>{timeLabel(t, true)}</Typography>
       </Box>
       <MoneyText amount={t.amount} direction={isCredit ? 'credit' : 'debit'} />
-    </Stack>
+    </HistoryRowButton>
   );
 }

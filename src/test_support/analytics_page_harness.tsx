@@ -1,0 +1,91 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { MemoryClipboard } from '../core/platform/clipboard';
+import { installPlatform } from '../core/platform/platform';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { HolderScopeProvider } from '../core/state/holder_hooks';
+import { HolderScope } from '../core/state/holder_scope';
+import { lightTheme } from '../core/theme/app_theme';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { AnalyticsPage } from '../features/analytics/presentation/analytics_page';
+import { isInPeriod, type PeriodBounds } from '../features/analytics/domain/analytics_period';
+import { historyRows } from '../features/analytics/domain/business_view_rules';
+import { splitLedgers } from '../features/analytics/domain/ledger_split';
+import { computePeriodFigures } from '../features/analytics/domain/period_figures';
+import { personalHistoryRows } from '../features/analytics/domain/personal_view_rules';
+import { SystemConfigProvider } from '../features/system/presentation/system_config_provider';
+import { DateTime } from '../features/transactions/domain/date_time';
+import type { NormalizedTransaction } from '../features/transactions/domain/normalized_transaction';
+import type { HistoryPageQuery, HistoryQuery } from '../features/transactions/data/transaction_period_reader';
+import { TransactionProvider } from '../features/transactions/presentation/transaction_provider';
+import { tx, type TxFields } from './analytics_fixtures';
+
+/**
+ * The DOM stub has no layout: the page's scrolling column is given a phone's height, so the
+ * history list has rows to draw. Call from `beforeEach`; the answer undoes it.
+ */
+export function givePhoneLayout(): () => void {
+  const phone = (size: number) =>
+    function (this: HTMLElement) {
+      return this.dataset.testid === 'analytics-scroll' ? size : 0;
+    };
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(phone(844));
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(phone(390));
+  return () => vi.restoreAllMocks();
+}
+
+/** The holder's analytics surface over an in-memory list, answered by the same rules as the store. */
+export class FakeTransactions extends ChangeNotifier {
+  list: NormalizedTransaction[] = [];
+  isBusinessMode = true;
+  businessBudgets = new Map<string, number>();
+  setBusinessMode = vi.fn(async (value: boolean) => {
+    this.isBusinessMode = value;
+  });
+  loadLocalTransactions = vi.fn(async () => undefined);
+  asked: PeriodBounds[] = [];
+  periodFigures = vi.fn(async (bounds: PeriodBounds) => {
+    this.asked.push(bounds);
+    return computePeriodFigures(this.list.filter((t) => isInPeriod(t, bounds)));
+  });
+  periodHistoryPage = vi.fn(async (q: HistoryPageQuery) => ({ rows: this.history(q).slice(q.offset, q.offset + q.limit) }));
+  periodHistoryCount = vi.fn(async (q: HistoryQuery) => this.history(q).length);
+  private history(q: HistoryQuery) {
+    const { business, personal } = splitLedgers(this.list.filter((t) => isInPeriod(t, q.bounds)));
+    return q.ledger === 'business'
+      ? historyRows(business, q.typeFilter, q.search)
+      : personalHistoryRows(personal, { typeFilter: q.typeFilter, search: q.search, selectedCategory: q.category ?? null });
+  }
+  /** Newest first, as the holder lists them: the first of `fields` is the newest. */
+  add(...fields: TxFields[]) {
+    this.list = [...fields.map(tx), ...this.list];
+    this.notifyListeners();
+  }
+}
+
+/** The analytics page over a fake holder, with the overlay host and a memory clipboard. */
+export function mountAnalyticsPage(setUp: (h: FakeTransactions) => void = () => {}, options: { onBack?: () => void; theme?: Theme } = {}) {
+  const holder = new FakeTransactions();
+  setUp(holder);
+  const clipboard = new MemoryClipboard();
+  installPlatform({ clipboard });
+  const scope = new HolderScope()
+    .provide(TransactionProvider, holder as unknown as TransactionProvider)
+    .provide(SystemConfigProvider, { videoGuideHistory: '' } as unknown as SystemConfigProvider);
+  render(
+    <ThemeProvider theme={options.theme ?? lightTheme}>
+      <HolderScopeProvider scope={scope}>
+        <AnalyticsPage onBack={options.onBack} />
+        <OverlayHost />
+      </HolderScopeProvider>
+    </ThemeProvider>,
+  );
+  return { holder, clipboard };
+}
+
+/** Today at a local time. */
+export function todayAt(h: number, m = 0): DateTime {
+  const d = new Date();
+  return DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate(), h, m);
+}
