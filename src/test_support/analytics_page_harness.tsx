@@ -40,6 +40,7 @@ export class FakeTransactions extends ChangeNotifier {
   list: NormalizedTransaction[] = [];
   isBusinessMode = true;
   businessBudgets = new Map<string, number>();
+  personalBudgets = new Map<string, number>();
   setBusinessMode = vi.fn(async (value: boolean) => {
     this.isBusinessMode = value;
   });

@@ -4,6 +4,7 @@ import type { TransactionProvider } from '../../../transactions/presentation/tra
 import type { PeriodBounds } from '../../domain/analytics_period';
 import { normaliseSearch, type HistoryTypeFilter } from '../../domain/business_view_rules';
 import type { PeriodFigures } from '../../domain/period_figures';
+import { PersonalFundsCard } from '../funds/fund_cards';
 import { usePeriodHistory } from '../period_data_hooks';
 import { CategoryDistributionCard } from './category_distribution_card';
 import { PersonalCashFlowCard } from './personal_cash_flow_card';
@@ -26,7 +27,7 @@ export interface PersonalViewProps {
   scrollElement: () => HTMLElement | null;
 }
 
-/** The owner's own cash flow over the period: the cash-flow card, the spending per category and the history. */
+/** The owner's own cash flow over the period: the cash-flow card, the personal funds, the spending per category and the history. */
 export function PersonalView({ provider, figures: f, bounds, state, update, onOpen, scrollElement }: PersonalViewProps) {
   const search = normaliseSearch(state.personalSearchText);
   const query = useMemo(
@@ -48,6 +49,7 @@ export function PersonalView({ provider, figures: f, bounds, state, update, onOp
         moneyOut={f.personalOut}
         moneyIn={f.personalIn}
       />
+      <PersonalFundsCard sums={f.personalFunds} />
       <CategoryDistributionCard
         categories={f.spendingPerCategory}
         moneyOut={f.personalOut}
