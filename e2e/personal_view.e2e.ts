@@ -119,6 +119,22 @@ describe('the personal view in Chromium', () => {
     await history.getByLabel('Xóa tìm kiếm').click();
     await expect.poll(() => rows.count()).toBe(5);
 
+    // A tap on a row opens that transaction's detail sheet.
+    await rows.filter({ hasText: 'Do xang' }).getByRole('button').click();
+    const detail = page.getByTestId('transaction-detail-sheet');
+    await detail.getByText('Chi Tiết Khoản Chi Ra').waitFor();
+    await detail.getByText('Do xang').waitFor();
+    await detail.getByRole('button', { name: 'Đóng' }).click();
+    await detail.waitFor({ state: 'detached' });
+    // Filed into the business ledger from there, it leaves the personal figures and history.
+    await rows.filter({ hasText: 'Do xang' }).getByRole('button').click();
+    await detail.getByRole('group', { name: 'Sổ ghi' }).getByRole('button').first().click();
+    await detail.getByRole('button', { name: 'Lưu Phân Loại Giao Dịch' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => net.textContent()).toBe(`+${vnd(1_595_000)}`);
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await categories.getByRole('button', { name: 'Danh mục Xăng xe' }).count()).toBe(0);
+
     await history.scrollIntoViewIfNeeded();
     await rows.first().scrollIntoViewIfNeeded();
     await shoot(page, 'dark-history');
