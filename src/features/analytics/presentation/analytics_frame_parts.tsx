@@ -8,6 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import { SectionCard } from '../../../core/widgets/screen_parts';
 import { AnalyticsPeriod, customChipLabel, PERIOD_CHIP_LABELS, type DateRange } from '../domain/analytics_period';
 import { LEDGER_NAMES } from '../domain/ledger_split';
@@ -27,6 +28,37 @@ export interface AnalyticsAppBarProps {
   onRefresh: () => void;
   /** Shown as a page of its own (not as the tab): the back control that closes it. */
   onBack?: () => void;
+}
+
+const TITLE_MAX_PX = 17;
+const TITLE_MIN_PX = 11;
+
+/**
+ * The app bar's title on one line, its type made smaller until it fits the room the actions
+ * leave (measured on every change of width), so the whole title shows on a narrow phone.
+ */
+function TitleScaledToFit({ colour, children }: { colour: string; children: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `${TITLE_MAX_PX}px`;
+      // Without layout (scrollWidth 0) the largest size stands.
+      if (el.scrollWidth <= el.clientWidth || el.scrollWidth === 0) return;
+      const size = Math.floor(((TITLE_MAX_PX * el.clientWidth) / el.scrollWidth) * 2) / 2;
+      el.style.fontSize = `${Math.max(TITLE_MIN_PX, size)}px`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [children]);
+  return (
+    <Typography ref={ref} component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: TITLE_MAX_PX, color: colour }}>
+      {children}
+    </Typography>
+  );
 }
 
 /** Title of the side shown and the four round actions. */
@@ -50,9 +82,7 @@ export function AnalyticsAppBar({ isPersonalView, onAdd, onShare, onGuide, onRef
         </IconButton>
       )}
       {isPersonalView ? <AccountBalanceWalletIcon sx={{ color: accent }} /> : <BarChartIcon sx={{ color: accent }} />}
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 'clamp(13px, 4.4vw, 17px)', color: c.textStrong }}>
-        {isPersonalView ? 'Quản Lý Thu Chi Cá Nhân' : 'Báo Cáo Bán Hàng'}
-      </Typography>
+      <TitleScaledToFit colour={c.textStrong}>{isPersonalView ? 'Quản Lý Thu Chi Cá Nhân' : 'Báo Cáo Bán Hàng'}</TitleScaledToFit>
       {actions.map((a) => (
         <IconButton
           key={a.label}
