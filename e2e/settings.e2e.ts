@@ -62,7 +62,7 @@ describe('the settings tab in Chromium', () => {
     await sender.getByRole('button', { name: 'MB: nhận 150.000đ' }).click();
     await sender.getByRole('button', { name: 'Gửi' }).click();
     await shell.openTab('Trang chủ');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="transaction-list"] li').length === 1, undefined, { timeout: 30_000 });
+    await shell.waitForTransactionRows(1, { timeout: 30_000 });
     await page.waitForTimeout(2000);
     expect((await spoken(page)).filter((u) => u.text.includes('150 nghìn'))).toEqual([]);
 

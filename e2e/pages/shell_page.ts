@@ -103,11 +103,26 @@ export class ShellPage {
   async todayCount(): Promise<string> {
     return (await this.page.getByTestId('today-count').textContent()) ?? '';
   }
-  async transactionRows(): Promise<number> {
-    return this.page.getByTestId('transaction-list').getByRole('listitem').count();
+  /** The home tab's feed card while the history is shown. */
+  get feed(): Locator {
+    return this.page.getByTestId('home-feed');
   }
-  async waitForTransactionRows(n: number): Promise<void> {
-    await this.page.waitForFunction((count) => document.querySelectorAll('[data-testid="transaction-list"] li').length === count, n);
+  /** The feed card's count of the whole list, as drawn ("3 tin"). */
+  async feedCount(): Promise<string> {
+    return (await this.page.getByTestId('feed-count').textContent()) ?? '';
+  }
+  /** How many transactions the home feed counts; 0 while it shows no count. */
+  async transactionRows(): Promise<number> {
+    const count = this.page.getByTestId('feed-count');
+    if ((await count.count()) === 0) return 0;
+    return Number.parseInt((await count.textContent()) ?? '', 10);
+  }
+  async waitForTransactionRows(n: number, options: { timeout?: number } = {}): Promise<void> {
+    await this.page.waitForFunction(
+      (count) => Number.parseInt(document.querySelector('[data-testid="feed-count"]')?.textContent ?? '', 10) === count,
+      n,
+      options,
+    );
   }
 
   async openNotificationCentre(): Promise<Locator> {

@@ -21,8 +21,8 @@ import { SystemConfigProvider } from '../../system/presentation/system_config_pr
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { PermissionSheetContent } from './permission_sheet';
 import { HomeControlsRow, HomeEntryCards, QuickActionsGrid } from './home_controls';
+import { HomeFeedCard } from './feed/home_feed_card';
 import { useOpenLiveShare } from './live_share/use_open_live_share';
-import { RecentTransactions } from './recent_transactions';
 import { SpeakerCard } from './speaker_card';
 import { allSpeakerPermissionsGranted, SPEAKER_TEXTS } from './speaker_permissions';
 import { TodayPulseCard } from './today_revenue_card';
@@ -183,8 +183,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
         <TodayPulseCard isHistoryVisible={isHistoryVisible} />
         <HomeEntryCards onOpenCashier={openCashier} onOpenAffiliate={openAffiliate} />
         <QuickActionsGrid onOpenVoiceSettings={onOpenVoiceSettings} />
-        {/* feed */}
-        <RecentTransactions isHistoryVisible={isHistoryVisible} />
+        <HomeFeedCard isHistoryVisible={isHistoryVisible} />
         <SystemInfoFooter />
       </Box>
     </PullToRefresh>

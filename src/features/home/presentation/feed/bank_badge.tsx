@@ -13,14 +13,17 @@ export function BankBadge({ code, direction }: { code: string; direction?: Exclu
       title={code}
       sx={{
         flexShrink: 0,
-        maxWidth: 92,
-        px: 0.875,
+        // One width for every row, so the texts beside the badges line up.
+        width: 72,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        px: 0.5,
         py: 0.375,
         borderRadius: '8px',
         border: `1px solid ${p[`${tone}Border`]}`,
         bgcolor: p[`${tone}Soft`],
         color: p[`${tone}Strong`],
-        fontSize: 11,
+        fontSize: 10.5,
         fontWeight: 800,
         overflow: 'hidden',
         textOverflow: 'ellipsis',

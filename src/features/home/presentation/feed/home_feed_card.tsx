@@ -25,7 +25,7 @@ function FeedRow({ transaction, onOpen }: { transaction: NormalizedTransaction; 
       <BankBadge code={transaction.bankCode} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: p.textStrong }}>{transaction.content}</Typography>
-        <Typography noWrap data-testid="feed-row-time" sx={{ fontSize: 12, color: p.textMuted }}>
+        <Typography data-testid="feed-row-time" sx={{ fontSize: 11.5, color: p.textMuted, lineHeight: 1.35 }}>
           {`Lúc ${cardTime(transaction.transactionTime)}${FEED_TEXTS.rowHint}`}
         </Typography>
       </Box>

@@ -33,7 +33,7 @@ function TodayRow({ transaction, onOpen }: { transaction: NormalizedTransaction;
       <BankBadge code={transaction.bankCode} direction={direction} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: p.textStrong }}>{transaction.content}</Typography>
-        <Typography noWrap data-testid="today-feed-row-meta" sx={{ fontSize: 12, color: p.textMuted }}>
+        <Typography data-testid="today-feed-row-meta" sx={{ fontSize: 11.5, color: p.textMuted, lineHeight: 1.35 }}>
           {`Lúc ${sheetTime(transaction.transactionTime)} • ${categoryLabel(transaction.category)}`}
         </Typography>
       </Box>
