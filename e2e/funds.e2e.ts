@@ -39,7 +39,7 @@ async function snack(page: Page, text: string): Promise<void> {
 describe('the fund cards in Chromium', () => {
   const browser = browserPerFile();
 
-  it('a fund from a preset chip, one from the add dialog, a limit from the sheet; the bars follow and the funds reach the backend', { timeout: 120_000 }, async () => {
+  it('a fund from a preset chip, one from the add dialog, a limit from the sheet, a sale filed into a fund made in its detail sheet; the card follows and everything reaches the backend', { timeout: 120_000 }, async () => {
     await backend('POST', '/__test/state', { key: 'transactions', value: { byAccount: { [EMAIL]: todaysRows() }, nextId: 3 } });
     const { page, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), EMAIL, PROFILE, NOW);
     await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
@@ -89,14 +89,31 @@ describe('the fund cards in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.emulateMedia({ colorScheme: 'light' });
 
+    // The sale, filed from its detail sheet into a fund made there, counts as that fund's money in.
+    const history = page.getByRole('region', { name: 'Lịch Sử Dòng Tiền Kỳ Này' });
+    await history.getByRole('button').filter({ hasText: `+${vnd(500_000)}` }).click();
+    const detail = page.getByTestId('transaction-detail-sheet');
+    await detail.getByRole('button', { name: '+ Thêm quỹ' }).click();
+    const fromDetail = page.getByRole('dialog', { name: 'Thêm Quỹ Doanh Nghiệp' });
+    await fromDetail.getByLabel('Tên quỹ mới:').fill('Khuyến mãi');
+    await fromDetail.getByRole('button', { name: 'Tạo & Lưu Quỹ' }).click();
+    await fromDetail.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: 'Lưu Phân Loại Giao Dịch' }).click();
+    await detail.waitFor({ state: 'detached' });
+    const promo = fundRow(card, 'Khuyến mãi');
+    await promo.getByText(`Thu: +${vnd(500_000)}  |  Chi: -${vnd(0)}`).waitFor();
+    expect(await promo.getByTestId('fund-balance').textContent()).toBe(`Dư: ${vnd(500_000)}`);
+
     // The funds went to the backend in order: a reload brings them back from there.
     const stored = async () => ((await backend('POST', '/__test/state', {})).json as { budgets?: { byAccount: Record<string, { businessBudgets: Record<string, number> }> } }).budgets?.byAccount[EMAIL];
-    await expect.poll(async () => (await stored())?.businessBudgets).toEqual({ '📦 Quỹ Nhập hàng': 20_000_000, 'Quảng cáo': 2_000_000 });
+    await expect.poll(async () => (await stored())?.businessBudgets).toEqual({ '📦 Quỹ Nhập hàng': 20_000_000, 'Quảng cáo': 2_000_000, 'Khuyến mãi': 5_000_000 });
     await page.reload();
     await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
     const again = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' });
-    await again.getByText('2 quỹ đang hoạt động').waitFor({ timeout: 30_000 });
-    expect(await again.getByTestId('fund-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['📦 Quỹ Nhập hàng', 'Quảng cáo']);
+    await again.getByText('3 quỹ đang hoạt động').waitFor({ timeout: 30_000 });
+    expect(await again.getByTestId('fund-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['📦 Quỹ Nhập hàng', 'Quảng cáo', 'Khuyến mãi']);
+    // The sale keeps its new fund after the reload.
+    await fundRow(again, 'Khuyến mãi').getByText(`Thu: +${vnd(500_000)}  |  Chi: -${vnd(0)}`).waitFor({ timeout: 30_000 });
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

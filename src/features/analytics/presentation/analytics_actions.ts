@@ -9,6 +9,7 @@ import { TransactionProvider } from '../../transactions/presentation/transaction
 import { useOpenRevenueAdjustmentSheet } from '../../home/presentation/revenue_adjustment_sheet';
 import { showManualExpenseSheet } from './entry/manual_expense_sheet';
 import { showTransactionDetailSheet } from './entry/transaction_detail_sheet';
+import { showAddFundDialog } from './funds/fund_dialogs';
 
 /**
  * Puts the report on the clipboard without waiting: nothing is said about a refusal (the dialog
@@ -28,7 +29,13 @@ export function useOpenManualExpense(): (business: boolean) => void {
   const scope = useHolderScope();
   const context = useScreenContext();
   const palette = useAppPalette();
-  return useCallback((business: boolean) => showManualExpenseSheet(scope.get(TransactionProvider), business, { context, palette }), [scope, context, palette]);
+  return useCallback(
+    (business: boolean) => {
+      const provider = scope.get(TransactionProvider);
+      showManualExpenseSheet(provider, business, { context, palette, onAddFund: (side, onCreated) => showAddFundDialog(provider, side, context, onCreated) });
+    },
+    [scope, context, palette],
+  );
 }
 
 /** The detail sheet a history row opens, where the transaction can be filed in another ledger or fund. */
@@ -36,5 +43,11 @@ export function useOpenTransactionDetail(): (t: NormalizedTransaction) => void {
   const scope = useHolderScope();
   const context = useScreenContext();
   const palette = useAppPalette();
-  return useCallback((t: NormalizedTransaction) => showTransactionDetailSheet(scope.get(TransactionProvider), t, { context, palette }), [scope, context, palette]);
+  return useCallback(
+    (t: NormalizedTransaction) => {
+      const provider = scope.get(TransactionProvider);
+      showTransactionDetailSheet(provider, t, { context, palette, onAddFund: (side, onCreated) => showAddFundDialog(provider, side, context, onCreated) });
+    },
+    [scope, context, palette],
+  );
 }
