@@ -9,6 +9,8 @@ import { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { EXPENSE_CHIPS, expenseFundList, fundMessages, manualExpense, selectedExpenseFund, type ManualExpense } from '../../domain/fund_editing_rules';
 import type { Ledger } from '../../domain/ledger_split';
+import { categorySymbol } from '../../domain/personal_view_rules';
+import { CategorySymbolIcon } from '../funds/category_symbol_icon';
 import { ChoiceChips, ChoiceHeading, ENTRY_SHEET, EntryField, entryAccent, SaveButton, SideButtons } from './entry_parts';
 import { useFundMaps, type AddFundOpener } from './fund_maps';
 
@@ -36,7 +38,7 @@ export interface ManualExpenseSheetProps {
   onRefused: (message: string) => void;
   /** After the holder has recorded the expense. */
   onSaved: (entry: ManualExpense, fund: string) => void;
-  /** The icon of a fund chip; a bank on the business side when absent. */
+  /** The icon of a fund chip; when absent, a bank on the business side and the category's own on the personal side. */
   fundIcon?: (side: Ledger, name: string) => ReactElement | undefined;
 }
 
@@ -86,7 +88,13 @@ export function ManualExpenseSheet({ holder, initialSide, onAddFund, onRefused, 
   };
 
   const chipIcon = (name: string) =>
-    fundIcon ? fundIcon(side, name) : side === 'business' ? <AccountBalanceOutlined sx={{ fontSize: 16 }} /> : undefined;
+    fundIcon ? (
+      fundIcon(side, name)
+    ) : side === 'business' ? (
+      <AccountBalanceOutlined sx={{ fontSize: 16 }} />
+    ) : (
+      <CategorySymbolIcon symbol={categorySymbol(name)} sx={{ fontSize: 16 }} />
+    );
 
   return (
     <Box data-testid="manual-expense-sheet" sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
