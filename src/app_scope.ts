@@ -1,4 +1,5 @@
 import { SettingsSwitches } from './core/config/settings_switches';
+import { DevicePermissions } from './core/services/device_permissions';
 import { AppPinSecurityService } from './core/security/app_pin_security_service';
 import { PinAccount } from './core/security/pin_account';
 import { HolderScope } from './core/state/holder_scope';
@@ -18,29 +19,34 @@ import { TransactionProvider } from './features/transactions/presentation/transa
  * first time a screen looks it up, so the pipeline does not exist before the signed-in shell does.
  */
 export async function createAppScope(): Promise<HolderScope> {
+  // The two process-wide services exist once, here; everything else reaches them through the scope.
   // The lock must know its state before the first screen draws.
   const pin = AppPinSecurityService.instance;
   await pin.init();
+  const tts = TtsService.instance;
   // The speech engine warms up in the background; the pipeline awaits it before its first announcement.
-  void TtsService.instance.init();
+  void tts.init();
   const scope = new HolderScope();
   scope
-    .register(GoogleAuthProvider, () => new GoogleAuthProvider())
+    .provide(AppPinSecurityService, pin)
+    .provide(TtsService, tts)
+    .register(GoogleAuthProvider, () => new GoogleAuthProvider({ pinService: pin }))
     .register(SystemConfigProvider, () => new SystemConfigProvider())
-    .register(TransactionProvider, () => new TransactionProvider())
-    .register(VoiceSettingsProvider, () => new VoiceSettingsProvider())
-    .register(AppNotificationProvider, () => new AppNotificationProvider())
+    .register(TransactionProvider, () => new TransactionProvider({ tts }))
+    .register(VoiceSettingsProvider, () => new VoiceSettingsProvider({ tts }))
+    .register(AppNotificationProvider, () => new AppNotificationProvider({ speaker: () => scope.get(TtsService) }))
     // The referral programme follows the signed-in account.
     .register(AffiliateProvider, () => new AffiliateProvider({ account: scope.get(GoogleAuthProvider) }))
     // The lock reads the signed-in account through its own interface.
     .register(PinAccount, () => scope.get(GoogleAuthProvider))
-    .register(QuietHoursProvider, () => new QuietHoursProvider())
+    .register(QuietHoursProvider, () => new QuietHoursProvider({ tts }))
+    // Which phone permissions are granted, for the permission dialog, the checks and the speaker card.
+    .register(DevicePermissions, () => new DevicePermissions())
     .provide(SettingsSwitches, SettingsSwitches.instance)
-    .provide(AppPinSecurityService, pin)
     // What the speaker really does, for the voice tab and the home tab's speaker card.
-    .provide(SpeechState, TtsService.instance.state);
+    .provide(SpeechState, tts.state);
   // Announcements that cannot be spoken leave one entry in the notification centre.
-  postSpeechFailures(TtsService.instance.state, () => scope.get(AppNotificationProvider));
+  postSpeechFailures(tts.state, () => scope.get(AppNotificationProvider));
   // The live-share PIN is posted only for the account signed in at the time.
   pin.attachAccount(() => scope.get(PinAccount));
   return scope;

@@ -9,6 +9,8 @@ import { GoogleAuthProvider } from './features/auth/presentation/google_auth_pro
 import { installErrorHooks } from './main_hooks';
 import { KelvantoApp } from './kelvanto_app';
 import { MemoryPreferences } from './core/platform/preferences';
+import { MemorySpeechEngine } from './core/platform/memory_speech_engine';
+import { TtsService } from './core/tts/tts_service';
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 
@@ -20,7 +22,8 @@ function renderApp() {
   const factory = vi.fn(() => new FakeAccountHolder().asHolder());
   scope.register(GoogleAuthProvider, factory);
   scope.register(SystemConfigProvider, () => new FakeConfigHolder().asHolder());
-  scope.register(AppNotificationProvider, () => new AppNotificationProvider({ preferences: new MemoryPreferences() }));
+  scope.register(TtsService, () => new TtsService({ engine: new MemorySpeechEngine(), preferences: new MemoryPreferences() }));
+  scope.register(AppNotificationProvider, () => new AppNotificationProvider({ preferences: new MemoryPreferences(), speaker: () => ({ speakTestFeedback: async () => undefined }) }));
   render(
     <StrictMode>
       <KelvantoApp scope={scope} />

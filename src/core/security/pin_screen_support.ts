@@ -31,9 +31,11 @@ export function lookupHolder<T extends ChangeNotifier>(scope: HolderScope | null
   }
 }
 
-/** The PIN service of the scope, else the app's one instance. */
-export function pinServiceIn(scope: HolderScope | null): AppPinSecurityService {
-  return lookupHolder(scope, AppPinSecurityService) ?? AppPinSecurityService.instance;
+/** The PIN service of the screen's holder scope (the app puts its one instance there). */
+export function pinServiceIn(scope: HolderScope | null | undefined): AppPinSecurityService {
+  const service = lookupHolder(scope ?? null, AppPinSecurityService);
+  if (service === null) throw new Error('No PIN service: the PIN screens are drawn inside the app\'s holder scope');
+  return service;
 }
 
 /** Redraws the calling component on every notify of the notifier. */
@@ -51,7 +53,7 @@ export function useListen<T extends ChangeNotifier | null>(notifier: T): T {
 }
 
 
-/** The PIN service (the scope's, else the app's instance), redrawing on its changes. */
+/** The PIN service of the holder scope, redrawing on its changes. */
 export function usePinSecurityService(): AppPinSecurityService {
   const scope = useOptionalHolderScope();
   return useListen(pinServiceIn(scope));

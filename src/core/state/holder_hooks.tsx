@@ -19,8 +19,8 @@ export function useOptionalHolderScope(): HolderScope | null {
   return useContext(ScopeContext);
 }
 
-/** The holder, without subscribing to its changes. */
-export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+/** The holder (or plain service) of the scope, without subscribing to its changes. */
+export function useRead<T extends object>(type: HolderClass<T>): T {
   return useHolderScope().get(type);
 }
 

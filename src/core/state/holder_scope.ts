@@ -1,26 +1,27 @@
-import type { ChangeNotifier } from './change_notifier';
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take option bags of any shape
-export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
-export type HolderFactory<T extends ChangeNotifier> = () => T;
+export type HolderClass<T extends object = object> = abstract new (...args: any[]) => T;
+export type HolderFactory<T extends object> = () => T;
 
 /**
  * App-wide registry of state holders, looked up by class. A holder is created the first time
  * somebody looks it up and kept for the life of the scope, outside React's render, so StrictMode's
  * double render never builds two.
+ *
+ * Most entries are change notifiers that screens watch; a plain service the app keeps one of (the
+ * speaker) is held the same way, so screens and holders reach it here and tests put in their own.
  */
 export class HolderScope {
-  private readonly _instances = new Map<HolderClass, ChangeNotifier>();
-  private readonly _factories = new Map<HolderClass, HolderFactory<ChangeNotifier>>();
+  private readonly _instances = new Map<HolderClass, object>();
+  private readonly _factories = new Map<HolderClass, HolderFactory<object>>();
 
   /** Registers how a holder is built; nothing is built until the first lookup. */
-  register<T extends ChangeNotifier>(type: HolderClass<T>, factory: HolderFactory<T>): this {
+  register<T extends object>(type: HolderClass<T>, factory: HolderFactory<T>): this {
     this._factories.set(type, factory);
     return this;
   }
 
   /** Hands over an instance that already exists (the PIN service initialised before the root view). */
-  provide<T extends ChangeNotifier>(type: HolderClass<T>, instance: T): this {
+  provide<T extends object>(type: HolderClass<T>, instance: T): this {
     this._instances.set(type, instance);
     return this;
   }
@@ -34,7 +35,7 @@ export class HolderScope {
     return this._instances.has(type);
   }
 
-  get<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  get<T extends object>(type: HolderClass<T>): T {
     const existing = this._instances.get(type);
     if (existing) return existing as T;
     const factory = this._factories.get(type);

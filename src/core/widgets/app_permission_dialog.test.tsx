@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryNativeSide } from '../platform/memory_native_side';
 import { PlatformException } from '../platform/native_side';
 import { installPlatform, platform } from '../platform/platform';
+import { DevicePermissions, LISTENER_AND_BATTERY } from '../services/device_permissions';
+import { HolderScopeProvider } from '../state/holder_hooks';
+import { HolderScope } from '../state/holder_scope';
 import { AppPermissionDialog, PERMISSION_TEXTS, RECHECK_DELAY_MS } from './app_permission_dialog';
 import { OverlayHost } from './overlay_host';
 
 let native: MemoryNativeSide;
 let lifecycle: MemoryAppLifecycle;
+let permissions: DevicePermissions;
 const saved = { ...platform };
 
 /** The two grants as the native side answers them now. */
@@ -25,6 +30,7 @@ beforeEach(() => {
   installPlatform({ native });
   lifecycle = new MemoryAppLifecycle();
   installPlatform({ lifecycle });
+  permissions = new DevicePermissions();
 });
 afterEach(() => {
   installPlatform(saved);
@@ -32,9 +38,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Draws inside a holder scope holding this test's permissions holder. */
+function inScope(children: ReactNode) {
+  return render(<HolderScopeProvider scope={new HolderScope().provide(DevicePermissions, permissions)}>{children}</HolderScopeProvider>);
+}
+
 async function openDialog() {
-  render(<OverlayHost />);
-  await act(() => AppPermissionDialog.showIfNeeded());
+  inScope(<OverlayHost />);
+  await act(() => AppPermissionDialog.showIfNeeded(permissions));
   await screen.findByRole('heading', { name: PERMISSION_TEXTS.title });
 }
 
@@ -46,8 +57,8 @@ describe('AppPermissionDialog.showIfNeeded', () => {
   it('shows nothing when both are granted, and reads both in order', async () => {
     grants.listener = true;
     grants.battery = true;
-    render(<OverlayHost />);
-    await act(() => AppPermissionDialog.showIfNeeded());
+    inScope(<OverlayHost />);
+    await act(() => AppPermissionDialog.showIfNeeded(permissions));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(native.calls.map((c) => c.method)).toEqual(['isNotificationListenerEnabled', 'isBatteryOptimizationIgnored']);
   });
@@ -63,11 +74,11 @@ describe('AppPermissionDialog.showIfNeeded', () => {
   });
 
   it('does not open when the caller has gone, nor a second time while one is up', async () => {
-    render(<OverlayHost />);
-    await act(() => AppPermissionDialog.showIfNeeded({ isShown: () => false }));
+    inScope(<OverlayHost />);
+    await act(() => AppPermissionDialog.showIfNeeded(permissions, { isShown: () => false }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(() => AppPermissionDialog.showIfNeeded());
-    await act(() => AppPermissionDialog.showIfNeeded());
+    await act(() => AppPermissionDialog.showIfNeeded(permissions));
+    await act(() => AppPermissionDialog.showIfNeeded(permissions));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
@@ -78,7 +89,7 @@ describe('AppPermissionDialog.showIfNeeded', () => {
     native.answer('isBatteryOptimizationIgnored', () => {
       throw new PlatformException('ERR');
     });
-    expect(await AppPermissionDialog.arePermissionsGranted()).toBe(false);
+    expect(await permissions.allGranted(LISTENER_AND_BATTERY)).toBe(false);
     await openDialog();
     expect(rows()).toEqual([false, false]);
     expect(screen.getAllByRole('button', { name: PERMISSION_TEXTS.grant })).toHaveLength(2);
@@ -156,7 +167,7 @@ describe('AppPermissionDialog', () => {
     let release!: (granted: boolean) => void;
     native.answer('isNotificationListenerEnabled', () => new Promise<boolean>((resolve) => (release = resolve)));
     const onClose = vi.fn();
-    const view = render(<AppPermissionDialog onClose={onClose} lifecycle={lifecycle} />);
+    const view = inScope(<AppPermissionDialog onClose={onClose} lifecycle={lifecycle} />);
     expect(screen.getByLabelText('Đang kiểm tra quyền')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: PERMISSION_TEXTS.title })).toBeNull();
     view.unmount();

@@ -7,8 +7,9 @@ import LockIcon from '@mui/icons-material/Lock';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SecurityIcon from '@mui/icons-material/Security';
-import { deviceBridge } from '../services/device_bridge';
 import { appLifecycle, type AppLifecycle } from '../services/device_services';
+import { DevicePermissions, LISTENER_AND_BATTERY } from '../services/device_permissions';
+import { useRead, useWatch } from '../state/holder_hooks';
 import { ignoreDismiss, isCallerShown, showDialog, type OverlayHandle, type ShowContext } from './overlay_host';
 import { useAppPalette } from '../theme/palette';
 
@@ -32,12 +33,6 @@ export const PERMISSION_TEXTS = {
 
 type PermissionKind = 1 | 2;
 
-interface PermissionState {
-  isListenerGranted: boolean;
-  isBatteryGranted: boolean;
-  isChecking: boolean;
-}
-
 export interface AppPermissionDialogProps {
   /** Closes the dialog; run by the green main button only. */
   onClose: () => void;
@@ -54,21 +49,20 @@ export interface AppPermissionDialogProps {
  */
 export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogProps) {
   const p = useAppPalette();
-  const [state, setState] = useState<PermissionState>({ isListenerGranted: false, isBatteryGranted: false, isChecking: true });
+  const permissions = useRead(DevicePermissions);
+  // The rows show the holder's readings, where of overlapping readings (opening, a resume, a
+  // re-check) an older one answering late never undoes a newer one.
+  const isListenerGranted = useWatch(DevicePermissions, (h) => h.isGranted('listener'));
+  const isBatteryGranted = useWatch(DevicePermissions, (h) => h.isGranted('battery'));
+  // Readings held from before the dialog opened are not shown: the rows wait for one of its own.
+  const [isChecking, setIsChecking] = useState(true);
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Readings overlap (opening, a resume, a re-check); an older one answering late must not undo a newer one.
-  const started = useRef(0);
-  const applied = useRef(0);
 
   const checkRealPermissions = useCallback(async () => {
-    const reading = ++started.current;
-    const isListenerGranted = await deviceBridge.isListenerEnabled();
-    const isBatteryGranted = await deviceBridge.isBatteryOptimizationIgnored();
-    if (!mounted.current || reading < applied.current) return;
-    applied.current = reading;
-    setState({ isListenerGranted, isBatteryGranted, isChecking: false });
-  }, []);
+    await permissions.check(LISTENER_AND_BATTERY);
+    if (mounted.current) setIsChecking(false);
+  }, [permissions]);
 
   useEffect(() => {
     mounted.current = true;
@@ -84,8 +78,7 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
   }, [lifecycle, checkRealPermissions]);
 
   const handleRequestPermission = async (kind: PermissionKind) => {
-    if (kind === 1) await deviceBridge.openSettings();
-    else await deviceBridge.requestIgnoreBatteryOptimizations();
+    await permissions.request(kind === 1 ? 'listener' : 'battery');
     if (!mounted.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -94,9 +87,9 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
     timers.current.add(timer);
   };
 
-  const allGranted = state.isListenerGranted && state.isBatteryGranted;
+  const allGranted = isListenerGranted && isBatteryGranted;
 
-  if (state.isChecking) {
+  if (isChecking) {
     return (
       <Dialog
         open
@@ -145,7 +138,7 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
           description={PERMISSION_TEXTS.listenerDescription}
           icon={<NotificationsActiveIcon />}
           color={p.brand}
-          granted={state.isListenerGranted}
+          granted={isListenerGranted}
           onRequest={() => void handleRequestPermission(1)}
         />
         <PermissionTile
@@ -153,7 +146,7 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
           description={PERMISSION_TEXTS.batteryDescription}
           icon={<BatteryChargingFullIcon />}
           color={p.creditBright}
-          granted={state.isBatteryGranted}
+          granted={isBatteryGranted}
           onRequest={() => void handleRequestPermission(2)}
         />
         <Box
@@ -269,26 +262,16 @@ function PermissionTile({ title, description, icon, color, granted, onRequest }:
   );
 }
 
-/** Both grants, read in this order; any failure counts as not granted. */
-AppPermissionDialog.arePermissionsGranted = async function arePermissionsGranted(): Promise<boolean> {
-  try {
-    const listener = await deviceBridge.isListenerEnabled();
-    const battery = await deviceBridge.isBatteryOptimizationIgnored();
-    return listener && battery;
-  } catch {
-    return false;
-  }
-};
-
 let openHandle: OverlayHandle | null = null;
 
 /**
- * Opens the dialog when a grant is missing and the caller is still on screen. Completes as soon
- * as it is open, not when it closes, so whatever the caller opens next stacks above it. The
- * start-up sequence runs again after each unlock: a dialog already up is not opened twice.
+ * Opens the dialog when one of the two grants is missing (read in order; a failure counts as not
+ * granted) and the caller is still on screen. Completes as soon as it is open, not when it closes,
+ * so whatever the caller opens next stacks above it. The start-up sequence runs again after each
+ * unlock: a dialog already up is not opened twice.
  */
-AppPermissionDialog.showIfNeeded = async function showIfNeeded(context?: ShowContext): Promise<void> {
-  const granted = await AppPermissionDialog.arePermissionsGranted();
+AppPermissionDialog.showIfNeeded = async function showIfNeeded(permissions: DevicePermissions, context?: ShowContext): Promise<void> {
+  const granted = await permissions.allGranted(LISTENER_AND_BATTERY);
   if (granted || !isCallerShown(context)) return;
   if (openHandle?.isOpen) return;
   openHandle = showDialog((close) => <AppPermissionDialog onClose={() => close()} />, { blocking: true, context });

@@ -71,7 +71,8 @@ export interface GoogleAuthProviderOptions {
   backend?: BackendClient;
   native?: NativeSide;
   googleSignIn?: GoogleSignInFactory;
-  pinService?: AppPinSecurityService;
+  /** The app's PIN service (the holder scope's one). */
+  pinService: AppPinSecurityService;
   random?: RandomSource;
   /** The mail domain that completes the e-mail built from a phone number. */
   phoneMailDomain?: string;
@@ -142,7 +143,7 @@ export class GoogleAuthProvider extends ChangeNotifier {
   /** Settles when the offline restore is done and both start-up steps have ended. */
   readonly startup: Promise<void>;
 
-  constructor(options: GoogleAuthProviderOptions = {}) {
+  constructor(options: GoogleAuthProviderOptions) {
     super();
     this.options = options;
     this.api = new AuthBackendApi(options.backend ?? backendClient);
@@ -164,7 +165,7 @@ export class GoogleAuthProvider extends ChangeNotifier {
     return this.options.clock ?? platform.clock;
   }
   private get pin(): AppPinSecurityService {
-    return this.options.pinService ?? AppPinSecurityService.instance;
+    return this.options.pinService;
   }
   private now(): Date {
     return this.clock.now();

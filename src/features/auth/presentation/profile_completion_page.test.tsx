@@ -8,6 +8,8 @@ import { AppPinSecurityService } from '../../../core/security/app_pin_security_s
 import { FakeConfigHolder } from '../../../test_support/fake_config_holder';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
+import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
+import { TtsService } from '../../../core/tts/tts_service';
 import { AuthGateWrapper } from '../../../kelvanto_app';
 import { FakeFetch } from '../../../test_support/fake_fetch';
 import { PROFILE_PHONE_MESSAGE, PROFILE_SHOP_MESSAGE } from '../domain/profile_form_rules';
@@ -45,7 +47,8 @@ async function renderGate(account: Partial<ConstructorParameters<typeof GoogleUs
   await auth._loadUserFromLocalStorage();
   const scope = new HolderScope()
     .provide(GoogleAuthProvider, auth)
-    .provide(SystemConfigProvider, new FakeConfigHolder().asHolder());
+    .provide(SystemConfigProvider, new FakeConfigHolder().asHolder())
+    .provide(TtsService, new TtsService({ engine: new MemorySpeechEngine(), preferences: prefs }));
   render(
     <HolderScopeProvider scope={scope}>
       <AuthGateWrapper />

@@ -6,6 +6,8 @@ import { FakeAccountHolder } from '../../../test_support/fake_account_holder';
 import { FakeConfigHolder } from '../../../test_support/fake_config_holder';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { TtsService } from '../../../core/tts/tts_service';
 import { AppVideoGuideModal, youtubeEmbedUrl } from '../../../core/widgets/app_video_guide_modal';
 import { SIGN_UP_PHONE_MESSAGE, SIGN_UP_SHOP_MESSAGE } from '../domain/profile_form_rules';
@@ -14,7 +16,12 @@ import { BLOCKED_MESSAGE, GOOGLE_CANCELLED_MESSAGE, GoogleAuthProvider } from '.
 import { DEMO_SENTENCES, WelcomeLandingPage } from './welcome_landing_page';
 import { SIGN_UP_FAILED_MESSAGE } from './welcome_landing_page_sign_up_sheet';
 
-function renderPage() {
+/** The page's speaker, in the scope as the app's one is. */
+function newSpeaker() {
+  return new TtsService({ engine: new MemorySpeechEngine(), preferences: new MemoryPreferences() });
+}
+
+function renderPage(tts: TtsService = newSpeaker()) {
   const auth = new FakeAccountHolder();
   const config = new FakeConfigHolder({
     brandName: 'Kelvanto <b>Pro</b>',
@@ -24,7 +31,8 @@ function renderPage() {
   });
   const scope = new HolderScope()
     .provide(GoogleAuthProvider, auth.asHolder())
-    .provide(SystemConfigProvider, config.asHolder());
+    .provide(SystemConfigProvider, config.asHolder())
+    .provide(TtsService, tts);
   const view = render(
     <HolderScopeProvider scope={scope}>
       <WelcomeLandingPage />
@@ -179,10 +187,11 @@ describe('WelcomeLandingPage', () => {
   describe('the spoken demo', () => {
     it('marks the tapped sentence until its speech finishes; an earlier callback clears a later mark', async () => {
       const finishers: (() => void)[] = [];
-      const speak = vi.spyOn(TtsService.instance, 'speakSentence').mockImplementation(async (_s, options) => {
+      const tts = newSpeaker();
+      const speak = vi.spyOn(tts, 'speakSentence').mockImplementation(async (_s, options) => {
         finishers.push(() => options?.onFinished?.());
       });
-      renderPage();
+      renderPage(tts);
       const rows = () => screen.getAllByTestId('demo-sentence');
       const user = userEvent.setup();
 
@@ -199,16 +208,11 @@ describe('WelcomeLandingPage', () => {
     });
 
     it('with announcements off, marks and clears at once and nothing is heard', async () => {
-      const tts = TtsService.instance;
-      const was = tts.isTtsEnabled;
+      const tts = newSpeaker();
       tts.isTtsEnabled = false;
-      try {
-        renderPage();
-        await userEvent.setup().click(screen.getAllByTestId('demo-sentence')[0]);
-        await waitFor(() => expect(screen.queryByText('Đang phát...')).toBeNull());
-      } finally {
-        tts.isTtsEnabled = was;
-      }
+      renderPage(tts);
+      await userEvent.setup().click(screen.getAllByTestId('demo-sentence')[0]);
+      await waitFor(() => expect(screen.queryByText('Đang phát...')).toBeNull());
     });
   });
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Alert, Box, Snackbar } from '@mui/material';
-import { useWatch } from '../../../core/state/holder_hooks';
+import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { TtsService } from '../../../core/tts/tts_service';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { useScreenContext } from '../../../core/widgets/overlay_host';
@@ -31,7 +31,7 @@ export function WelcomeLandingPage() {
   const auth = useWatch(GoogleAuthProvider);
   const config = useWatch(SystemConfigProvider);
   const screenContext = useScreenContext();
-  const [tts] = useState(() => TtsService.instance);
+  const tts = useRead(TtsService);
   const [isPlayingDemo, setIsPlayingDemo] = useState(false);
   const [playingText, setPlayingText] = useState('');
   const [sheet, setSheet] = useState<{ open: boolean; opening: number; initialError: string | null }>({ open: false, opening: 0, initialError: null });

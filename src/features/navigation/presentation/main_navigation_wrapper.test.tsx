@@ -10,6 +10,7 @@ import { AppPinSecurityService } from '../../../core/security/app_pin_security_s
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
+import { DevicePermissions } from '../../../core/services/device_permissions';
 import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_dialog';
 import { AppPermissionDialog } from '../../../core/widgets/app_permission_dialog';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
@@ -154,7 +155,8 @@ async function mountShell(setUp: (w: { pin: FakePin; transactions: FakeTransacti
     .provide(TransactionProvider, transactions as unknown as TransactionProvider)
     .provide(AppNotificationProvider, centre)
     .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
-    .provide(VoiceSettingsProvider, voice as unknown as VoiceSettingsProvider);
+    .provide(VoiceSettingsProvider, voice as unknown as VoiceSettingsProvider)
+    .register(DevicePermissions, () => new DevicePermissions());
   const app = (withShell: boolean) => (
     <HolderScopeProvider scope={scope}>
       {withShell && <MainNavigationWrapper />}

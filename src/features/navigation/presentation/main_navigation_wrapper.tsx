@@ -12,6 +12,7 @@ import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import { STANDBY_SCRIM } from '../../../core/theme/transaction_alert_scheme';
 import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_dialog';
 import { AppPermissionDialog } from '../../../core/widgets/app_permission_dialog';
+import { DevicePermissions } from '../../../core/services/device_permissions';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { closeAllOverlays, useScreenContext } from '../../../core/widgets/overlay_host';
 import { debugLog } from '../../../core/utils/logger';
@@ -100,7 +101,7 @@ export function MainNavigationWrapper() {
     const context = { isShown: go };
     try {
       if (!go()) return;
-      await AppPermissionDialog.showIfNeeded(context);
+      await AppPermissionDialog.showIfNeeded(scope.get(DevicePermissions), context);
       if (!go()) return;
       await scope.get(AppNotificationProvider).postNotification(SHELL_TEXTS.readyTitle, SHELL_TEXTS.readyMessage, NotificationCategory.system, false);
       if (!go()) return;

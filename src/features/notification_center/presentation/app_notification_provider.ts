@@ -1,7 +1,6 @@
 import { platform } from '../../../core/platform/platform';
 import { PreferenceTypeError, type Preferences } from '../../../core/platform/preferences';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { TtsService } from '../../../core/tts/tts_service';
 import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
 import { NotificationService } from '../../notification_listener/notification_service';
@@ -57,8 +56,8 @@ export interface AppNotificationProviderOptions {
   preferences?: Preferences;
   clock?: Clock;
   bridge?: NotificationCenterBridge;
-  /** Looked up at each use, so the speech service is not built before something is spoken. */
-  speaker?: () => FeedbackSpeaker;
+  /** Looked up at each use (the holder scope's speaker), so nothing is built before something is spoken. */
+  speaker: () => FeedbackSpeaker;
   /** The account whose history is shown first (an e-mail; none: the guest's). */
   account?: string | null;
 }
@@ -98,12 +97,12 @@ export class AppNotificationProvider extends ChangeNotifier {
   private _saves: Promise<void> = Promise.resolve();
   private readonly _pendingSaves = new Map<string, { keys: string[]; history: string; forgetLegacy: boolean }>();
 
-  constructor(options: AppNotificationProviderOptions = {}) {
+  constructor(options: AppNotificationProviderOptions) {
     super();
     this._prefs = options.preferences ?? platform.preferences;
     this._clock = options.clock ?? platform.clock;
     this._bridge = options.bridge ?? defaultBridge;
-    this._speaker = options.speaker ?? (() => TtsService.instance);
+    this._speaker = options.speaker;
     this._account = notificationAccountOf(options.account);
     this.loaded = this._loadNotificationHistory(this._account);
   }

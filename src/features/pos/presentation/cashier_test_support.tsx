@@ -7,6 +7,7 @@ import { SettingsSwitches } from '../../../core/config/settings_switches';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { installPlatform, platform, type PlatformServices } from '../../../core/platform/platform';
 import { MemoryPreferences, type PreferenceValue } from '../../../core/platform/preferences';
+import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
 import { AppLockLayer, lockLayer } from '../../../core/security/lock_layer';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
@@ -116,6 +117,8 @@ export function renderCashier(options: CashierWorldOptions = {}) {
   const email = options.email === undefined ? 'lan@shop.vn' : options.email;
   const scope = options.scope ?? new HolderScope().provide(GoogleAuthProvider, new FakeAuth(email !== null, { email: email ?? '' }) as unknown as GoogleAuthProvider);
   scope.provide(TransactionProvider, transactions as unknown as TransactionProvider);
+  // Without a PIN harness the counter runs with the lock off.
+  if (!scope.has(AppPinSecurityService)) scope.provide(AppPinSecurityService, new AppPinSecurityService({ preferences: prefs }));
   const auth = scope.get(GoogleAuthProvider) as unknown as FakeAuth;
   const tts = { speakTestFeedback: vi.fn(async (_text: string) => undefined), speakReceivedMoney: vi.fn(async (_bank: string, _amount: number) => undefined) };
   const picker = { next: options.picked ?? null };

@@ -9,7 +9,7 @@ import { SettingsSwitches } from '../../../core/config/settings_switches';
 import { haptics } from '../../../core/services/device_services';
 import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_dialogs';
 import { pinServiceIn, useListen } from '../../../core/security/pin_screen_support';
-import { useWatch } from '../../../core/state/holder_hooks';
+import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import { darkTheme } from '../../../core/theme/app_theme';
 import { TtsService } from '../../../core/tts/tts_service';
 import { ImagePickerService } from '../../../core/utils/image_picker_service';
@@ -100,12 +100,14 @@ function useLastReceived(list: readonly NormalizedTransaction[]): NormalizedTran
 
 function CashierPage({
   onExit,
-  tts = TtsService.instance,
+  tts: givenTts,
   store: givenStore,
   pickImage = ImagePickerService.pickImageAsBase64,
   switches = SettingsSwitches.instance,
 }: PosSmartCashierPageProps) {
   const provider = useWatch(TransactionProvider);
+  const scope = useHolderScope();
+  const tts = givenTts ?? scope.get(TtsService);
   const strobeEnabled = useListen(switches).strobeEnabled;
   const auth = useWatch(GoogleAuthProvider);
   const c = useCashierColours();

@@ -13,7 +13,8 @@ import {
 } from '../domain/quiet_hours';
 
 export interface QuietHoursProviderOptions {
-  tts?: TtsService;
+  /** The app's speaker (the holder scope's one). */
+  tts: TtsService;
   preferences?: Preferences;
 }
 
@@ -28,9 +29,9 @@ export class QuietHoursProvider extends ChangeNotifier {
   private readonly prefs: Preferences;
   private _quiet: QuietHours = DEFAULT_QUIET_HOURS;
 
-  constructor(options: QuietHoursProviderOptions = {}) {
+  constructor(options: QuietHoursProviderOptions) {
     super();
-    this.tts = options.tts ?? TtsService.instance;
+    this.tts = options.tts;
     this.prefs = options.preferences ?? platform.preferences;
   }
 

@@ -38,6 +38,7 @@ import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_d
 import { usePinSecurityService } from '../../../core/security/pin_screen_support';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { TtsService } from '../../../core/tts/tts_service';
+import { DevicePermissions } from '../../../core/services/device_permissions';
 import { FileDownloader } from '../../../core/utils/file_downloader';
 import { safeHttpUrl } from '../../../core/utils/safe_links';
 import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_dialog';
@@ -131,6 +132,8 @@ export function SettingsGuidePage() {
   const switches = useRead(SettingsSwitches);
   const quiet = useRead(QuietHoursProvider);
   const voice = useRead(VoiceSettingsProvider);
+  const tts = useRead(TtsService);
+  const permissions = useRead(DevicePermissions);
   const pin = usePinSecurityService();
   const context = useScreenContext();
   const theme = useTheme();
@@ -188,7 +191,7 @@ export function SettingsGuidePage() {
           ));
         }}
         onScheduleChanged={postSchedule}
-        speakTest={(sentence) => void TtsService.instance.speakTestFeedback(sentence)}
+        speakTest={(sentence) => void tts.speakTestFeedback(sentence)}
         overlay={overlayPermission}
         isPageShown={() => context.isShown()}
       />
@@ -198,10 +201,10 @@ export function SettingsGuidePage() {
     openHubSheet({ title: 'Nghe thông báo', context }, (close) => (
       <NotificationHealthSheet
         probes={{
-          isListenerEnabled: () => NotificationService.isListenerEnabled(),
-          isBatteryOptimizationIgnored: () => NotificationService.isBatteryOptimizationIgnored(),
-          openSettings: () => NotificationService.openSettings(),
-          requestIgnoreBatteryOptimizations: () => NotificationService.requestIgnoreBatteryOptimizations(),
+          isListenerEnabled: () => permissions.read('listener'),
+          isBatteryOptimizationIgnored: () => permissions.read('battery'),
+          openSettings: () => permissions.request('listener'),
+          requestIgnoreBatteryOptimizations: () => permissions.request('battery'),
         }}
         onGuideVideo={() => {
           close();
@@ -349,7 +352,7 @@ export function SettingsGuidePage() {
       />
     ));
 
-  const overlayPermission = { isGranted: () => NotificationService.isOverlayPermissionGranted(), request: () => NotificationService.requestOverlayPermission() };
+  const overlayPermission = { isGranted: () => permissions.read('overlay'), request: () => permissions.request('overlay') };
 
   const uploadQr = async () => {
     const result = await uploadCounterQr(auth);

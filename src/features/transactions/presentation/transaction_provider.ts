@@ -65,7 +65,8 @@ export interface TransactionProviderOptions {
   store?: TransactionLocalDataSource;
   remote?: TransactionRemoteDataSource;
   parser?: TransactionParserFactory;
-  tts?: TtsService;
+  /** The app's speaker (the holder scope's one). */
+  tts: TtsService;
   preferences?: Preferences;
   clock?: Clock;
   /** Carries the funds and categories calls (the transaction mirror has its own). */
@@ -228,14 +229,14 @@ export class TransactionProvider extends ChangeNotifier {
 
   private readonly _periods = new TransactionPeriodReader(() => this.store.database);
 
-  constructor(options: TransactionProviderOptions = {}) {
+  constructor(options: TransactionProviderOptions) {
     super();
     this.clock = options.clock ?? platform.clock;
     this.store = options.store ?? new TransactionLocalDataSource({ clock: options.clock });
     this.backend = options.backend ?? backendClient;
     this.remote = options.remote ?? new TransactionRemoteDataSource({ backend: options.backend });
     this.parser = options.parser ?? new TransactionParserFactory();
-    this.tts = options.tts ?? TtsService.instance;
+    this.tts = options.tts;
     this.prefs = options.preferences ?? platform.preferences;
     this._funds = new FundsBook(this.prefs, this.backend);
     this.volume = options.volumePolicy ?? sharedVolumePolicy;

@@ -39,7 +39,8 @@ import {
 } from '../domain/voice_config';
 
 export interface VoiceSettingsProviderOptions {
-  tts?: TtsService;
+  /** The app's speaker (the holder scope's one). */
+  tts: TtsService;
   backend?: BackendClient;
   /** Raises the phone's media volume to its maximum. */
   ensureMaxVolume?: () => Promise<void>;
@@ -125,9 +126,9 @@ export class VoiceSettingsProvider extends ChangeNotifier {
 
   private _sample = 0;
 
-  constructor(options: VoiceSettingsProviderOptions = {}) {
+  constructor(options: VoiceSettingsProviderOptions) {
     super();
-    this.tts = options.tts ?? TtsService.instance;
+    this.tts = options.tts;
     this.remote = new VoiceConfigRemoteDataSource(options.backend);
     this.ensureMaxVolume = options.ensureMaxVolume ?? (() => NotificationService.ensureMaxVolume());
     this.volumePolicy = options.volumePolicy ?? sharedVolumePolicy;

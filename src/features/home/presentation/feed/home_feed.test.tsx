@@ -3,6 +3,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BackendClient } from '../../../../core/data/backend_client';
 import { installPlatform, platform } from '../../../../core/platform/platform';
 import { MemoryPreferences } from '../../../../core/platform/preferences';
+import { MemorySpeechEngine } from '../../../../core/platform/memory_speech_engine';
+import { TtsService } from '../../../../core/tts/tts_service';
 import { MemorySqliteFiles } from '../../../../core/sqlite/memory_sqlite';
 import { HolderScopeProvider } from '../../../../core/state/holder_hooks';
 import { HolderScope } from '../../../../core/state/holder_scope';
@@ -39,7 +41,9 @@ async function renderFeed(rows: TxFields[], isHistoryVisible = true) {
   for (const row of rows) await store.insertTransaction(tx(row));
   const fake = new FakeFetch().on('DELETE *', { json: { success: true } }).on('GET *', { status: 404 }).on('POST *', { json: { success: true } });
   const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
-  const provider = new TransactionProvider({ store, clock, backend, preferences: new MemoryPreferences(), startUp: false });
+  const preferences = new MemoryPreferences();
+  const tts = new TtsService({ engine: new MemorySpeechEngine(), preferences, clock });
+  const provider = new TransactionProvider({ store, clock, backend, preferences, tts, startUp: false });
   await provider.loadLocalTransactions();
   const scope = new HolderScope().provide(TransactionProvider, provider);
   const view = render(

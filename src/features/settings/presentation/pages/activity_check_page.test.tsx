@@ -5,6 +5,9 @@ import { MemorySpeechEngine } from '../../../../core/platform/memory_speech_engi
 import { PlatformException } from '../../../../core/platform/native_side';
 import { installPlatform, platform } from '../../../../core/platform/platform';
 import { SpeechEngineError } from '../../../../core/platform/speech_engine';
+import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { HolderScopeProvider } from '../../../../core/state/holder_hooks';
+import { HolderScope } from '../../../../core/state/holder_scope';
 import { OverlayHost } from '../../../../core/widgets/overlay_host';
 import { ACTIVITY_TEXTS, ActivityCheckPage, LISTENER_RECHECK_DELAY_MS } from './activity_check_page';
 
@@ -44,10 +47,10 @@ async function flush() {
 async function openPage(speech = new MemorySpeechEngine({ voices: [{ name: 'vi', locale: 'vi-VN' }], duration: 'never' })) {
   const onClose = vi.fn();
   const view = render(
-    <>
+    <HolderScopeProvider scope={new HolderScope().register(DevicePermissions, () => new DevicePermissions())}>
       <ActivityCheckPage onClose={onClose} speech={speech} />
       <OverlayHost />
-    </>,
+    </HolderScopeProvider>,
   );
   await flush();
   return { onClose, speech, view };

@@ -9,9 +9,10 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deviceServices, type SpeechEngine } from '../../../../core/services/device_services';
+import { DevicePermissions, LISTENER_AND_BATTERY } from '../../../../core/services/device_permissions';
+import { useRead } from '../../../../core/state/holder_hooks';
 import { WebTheme } from '../../../../core/theme/web_theme';
 import { showSnackBar } from '../../../../core/widgets/overlay_host';
-import { NotificationService } from '../../../notification_listener/notification_service';
 import { useAppPalette } from '../../../../core/theme/palette';
 
 export const ACTIVITY_TEXTS = {
@@ -70,6 +71,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
   const p = useAppPalette();
+  const permissions = useRead(DevicePermissions);
   const [isChecking, setIsChecking] = useState(true);
   const [isListenerGranted, setIsListenerGranted] = useState(false);
   const [isBatteryIgnored, setIsBatteryIgnored] = useState(false);
@@ -80,13 +82,13 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
   const checkAllPermissions = useCallback(async () => {
     if (!mounted.current) return;
     setIsChecking(true);
-    const listener = await NotificationService.isListenerEnabled();
-    const battery = await NotificationService.isBatteryOptimizationIgnored();
+    // The page shows the answers of its checks in the order they end (the last to end wins).
+    const { listener, battery } = await permissions.check(LISTENER_AND_BATTERY);
     if (!mounted.current) return;
     setIsListenerGranted(listener);
     setIsBatteryIgnored(battery);
     setIsChecking(false);
-  }, []);
+  }, [permissions]);
 
   useEffect(() => {
     mounted.current = true;
@@ -120,13 +122,13 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
   };
 
   const grantListener = async () => {
-    await NotificationService.openSettings();
+    await permissions.request('listener');
     await new Promise((resolve) => setTimeout(resolve, LISTENER_RECHECK_DELAY_MS));
     await checkAllPermissions();
   };
 
   const confirmBattery = async () => {
-    await NotificationService.setBatteryOptimizationIgnored();
+    await permissions.confirmBatteryIgnored();
     await checkAllPermissions();
   };
 
@@ -189,7 +191,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
               if (!isBatteryIgnored) void confirmBattery();
             }}
             secondaryActionText={ACTIVITY_TEXTS.batteryOpenInfo}
-            onSecondaryAction={() => void NotificationService.openAppSettings()}
+            onSecondaryAction={() => void permissions.openAppSettings()}
           />
           <PermissionCard
             title={ACTIVITY_TEXTS.ttsTitle}
@@ -205,7 +207,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
             guide=""
             granted
             actionText={ACTIVITY_TEXTS.pushOpen}
-            onAction={() => void NotificationService.openAppSettings()}
+            onAction={() => void permissions.openAppSettings()}
           />
 
           <Button

@@ -9,6 +9,7 @@ import { installPlatform, platform, type PlatformServices } from '../../../../co
 import { MemoryPreferences } from '../../../../core/platform/preferences';
 import { AppPinSecurityService } from '../../../../core/security/app_pin_security_service';
 import { HolderScopeProvider } from '../../../../core/state/holder_hooks';
+import { DevicePermissions } from '../../../../core/services/device_permissions';
 import { HolderScope } from '../../../../core/state/holder_scope';
 import { TtsService } from '../../../../core/tts/tts_service';
 import { FixedClock } from '../../../../core/utils/clock';
@@ -85,7 +86,9 @@ export async function renderSettingsPage(account: SettingsAccount = {}, seed: (p
     .provide(TransactionProvider, transactions)
     .provide(SettingsSwitches, switches)
     .provide(QuietHoursProvider, quiet)
-    .provide(AppPinSecurityService, pin);
+    .provide(AppPinSecurityService, pin)
+    .provide(TtsService, tts)
+    .register(DevicePermissions, () => new DevicePermissions());
   const affiliate = new AffiliateProvider({ account: auth, preferences: prefs, backend });
   scope.provide(AffiliateProvider, affiliate);
   disposers.push(() => affiliate.dispose());

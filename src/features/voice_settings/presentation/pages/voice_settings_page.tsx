@@ -70,11 +70,12 @@ export interface VoiceSettingsPageProps {
  * (direction, chosen sample amounts, typed texts). The shell keeps the page alive while another
  * tab is shown, so all of it survives switching tabs.
  */
-export function VoiceSettingsPage({ tts = TtsService.instance, simulateNotification, random }: VoiceSettingsPageProps = {}) {
+export function VoiceSettingsPage({ tts: givenTts, simulateNotification, random }: VoiceSettingsPageProps = {}) {
   const p = useAppPalette();
   const voice = useWatch(VoiceSettingsProvider);
   const auth = useWatch(GoogleAuthProvider);
   const scope = useHolderScope();
+  const tts = givenTts ?? scope.get(TtsService);
   const context = useScreenContext();
 
   const [direction, setDirection] = useState<Direction>('credit');
