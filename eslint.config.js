@@ -80,6 +80,22 @@ export default tseslint.config(
     },
   },
   {
+    // The speaker and the PIN service exist once, made where the app builds its holder scope;
+    // everyone else gets them from the scope (or, in tests, is handed its own).
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    ignores: ['src/app_scope.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name=/^(TtsService|AppPinSecurityService)$/][property.name='instance']",
+          message:
+            'Reach the speaker and the PIN service through the holder scope (useRead(TtsService), scope.get(AppPinSecurityService), a holder option filled in app_scope.ts); tests put their own in the scope.',
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'src/core/utils/logger.ts', '**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-console': 'off' },
   },

@@ -4,11 +4,15 @@ import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
 import { MemoryHaptics } from '../../../core/platform/haptics';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { installPlatform, type PlatformServices } from '../../../core/platform/platform';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
 import { NO_VIETNAMESE_VOICE_TEXT, SPEECH_FAILED_TEXT } from '../../../core/tts/speech_state';
 import { TtsService } from '../../../core/tts/tts_service';
+import { DevicePermissions } from '../../../core/services/device_permissions';
+import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
 import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_host';
 import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
@@ -46,13 +50,15 @@ let native: MemoryNativeSide;
 let previous: Partial<PlatformServices>;
 let haptic: MemoryHaptics;
 let spoken: string[];
+let tts: TtsService;
 
 beforeEach(() => {
   native = new MemoryNativeSide();
   haptic = new MemoryHaptics();
   previous = installPlatform({ native, haptics: haptic, lifecycle: new MemoryAppLifecycle() });
   spoken = [];
-  vi.spyOn(TtsService.instance, 'speakTestFeedback').mockImplementation(async (text: string) => void spoken.push(text));
+  tts = new TtsService({ engine: new MemorySpeechEngine(), preferences: new MemoryPreferences() });
+  vi.spyOn(tts, 'speakTestFeedback').mockImplementation(async (text: string) => void spoken.push(text));
 });
 
 afterEach(() => {
@@ -75,7 +81,10 @@ async function mountHome(setUp: (w: { transactions: FakeTransactions; config: Fa
   const scope = new HolderScope()
     .provide(TransactionProvider, transactions as unknown as TransactionProvider)
     .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
-    .provide(AppNotificationProvider, centre as unknown as AppNotificationProvider);
+    .provide(AppNotificationProvider, centre as unknown as AppNotificationProvider)
+    .provide(TtsService, tts)
+    .provide(AppPinSecurityService, new AppPinSecurityService({ preferences: new MemoryPreferences() }))
+    .register(DevicePermissions, () => new DevicePermissions());
   const view = render(
     <HolderScopeProvider scope={scope}>
       <HomeAppPage onOpenVoiceSettings={() => undefined} />
@@ -193,7 +202,7 @@ describe('the speaker switch', () => {
 describe('the speaker card tells what can be heard', () => {
   it('shows the missing voice, then a failed announcement, and nothing once speech works again', async () => {
     grant();
-    const state = TtsService.instance.state;
+    const state = tts.state;
     await mountHome();
     expect(screen.queryByTestId('speech-problem')).toBeNull();
     await act(async () => state.voicesFound(false));

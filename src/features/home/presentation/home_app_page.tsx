@@ -6,7 +6,8 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { appLifecycle, haptics } from '../../../core/services/device_services';
-import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
+import { DevicePermissions } from '../../../core/services/device_permissions';
+import { useHolderScope, useRead, useWatch } from '../../../core/state/holder_hooks';
 import { useAppPalette } from '../../../core/theme/palette';
 import { TtsService } from '../../../core/tts/tts_service';
 import { showSheet, showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
@@ -59,10 +60,10 @@ const openCashier = () => pushPage('pos-cashier', () => <PosSmartCashierPage onE
 const openAffiliate = () => pushPage('affiliate', () => <AffiliateEarnPage onBack={popPage} />);
 
 /** The test button: the media volume up, then the test sentence (spoken even while the speaker is off). */
-function testSpeaker() {
+function testSpeaker(tts: TtsService) {
   haptics().lightImpact();
   void NotificationService.ensureMaxVolume()
-    .then(() => TtsService.instance.speakTestFeedback(SPEAKER_TEXTS.test))
+    .then(() => tts.speakTestFeedback(SPEAKER_TEXTS.test))
     .catch(() => undefined);
 }
 
@@ -72,6 +73,8 @@ function testSpeaker() {
  */
 export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   const scope = useHolderScope();
+  const tts = useRead(TtsService);
+  const permissions = useRead(DevicePermissions);
   const palette = useAppPalette();
   const screen = useScreenContext();
   const mounted = useRef(false);
@@ -84,13 +87,9 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   const toggleHistory = useCallback(() => setHistoryVisible((shown) => !shown), []);
 
   const checkBatteryOptimization = useCallback(async () => {
-    try {
-      const ignored = await NotificationService.isBatteryOptimizationIgnored();
-      if (mounted.current) setBatteryIgnored(ignored);
-    } catch {
-      // The flag stays as it was.
-    }
-  }, []);
+    const ignored = await permissions.read('battery');
+    if (mounted.current) setBatteryIgnored(ignored);
+  }, [permissions]);
 
   const recheck = useCallback(() => {
     void scope.get(TransactionProvider).checkPermission();
@@ -115,16 +114,16 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
     setSpeakerOn(true);
     scope.get(TransactionProvider).toggleTts(true);
     haptics().heavyImpact();
-    void TtsService.instance.speakTestFeedback(SPEAKER_TEXTS.onSpoken);
+    void tts.speakTestFeedback(SPEAKER_TEXTS.onSpoken);
     if (mounted.current) showSnackBar({ message: SPEAKER_TEXTS.onSnack, color: palette.credit, durationMs: 4000, floating: true, context: screen });
-  }, [scope, palette.credit, screen]);
+  }, [scope, tts, palette.credit, screen]);
 
   const toggleSpeaker = useCallback(async () => {
     if (isSpeakerOn) {
       setSpeakerOn(false);
       scope.get(TransactionProvider).toggleTts(false);
       haptics().heavyImpact();
-      void TtsService.instance.speakTestFeedback(SPEAKER_TEXTS.offSpoken);
+      void tts.speakTestFeedback(SPEAKER_TEXTS.offSpoken);
       if (mounted.current) showSnackBar({ message: SPEAKER_TEXTS.offSnack, color: palette.textSoft, durationMs: 4000, floating: true, context: screen });
       return;
     }
@@ -132,7 +131,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
     if (checking.current) return;
     checking.current = true;
     try {
-      if (await allSpeakerPermissionsGranted()) {
+      if (await allSpeakerPermissionsGranted(permissions)) {
         turnOn();
       } else if (mounted.current) {
         const sheet = showSheet(
@@ -150,9 +149,10 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
     } finally {
       checking.current = false;
     }
-  }, [isSpeakerOn, scope, palette.textSoft, screen, turnOn]);
+  }, [isSpeakerOn, scope, tts, permissions, palette.textSoft, screen, turnOn]);
 
   const onToggleSpeaker = useCallback(() => void toggleSpeaker(), [toggleSpeaker]);
+  const onTestSpeaker = useCallback(() => testSpeaker(tts), [tts]);
 
   const speakerOn = useWatch(TransactionProvider, (t) => t.isTtsEnabled) && isSpeakerOn;
   const openLiveShare = useOpenLiveShare();
@@ -167,18 +167,18 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
         {!isBatteryOptimizationIgnored && (
           <BatteryBanner
             onOpen={async () => {
-              await NotificationService.requestIgnoreBatteryOptimizations();
+              await permissions.request('battery');
               await checkBatteryOptimization();
             }}
             onConfirm={async () => {
-              await NotificationService.setBatteryOptimizationIgnored();
+              await permissions.confirmBatteryIgnored();
               await checkBatteryOptimization();
               if (mounted.current) showSnackBar({ message: HOME_TEXTS.batteryConfirmed, color: palette.credit, durationMs: 4000, floating: true, context: screen });
             }}
           />
         )}
         <BrandHeader />
-        <SpeakerCard on={speakerOn} speech={TtsService.instance.state} onToggle={onToggleSpeaker} onTest={testSpeaker} />
+        <SpeakerCard on={speakerOn} speech={tts.state} onToggle={onToggleSpeaker} onTest={onTestSpeaker} />
         <HomeControlsRow isHistoryVisible={isHistoryVisible} onToggleHistory={toggleHistory} onShare={openLiveShare} />
         <TodayPulseCard isHistoryVisible={isHistoryVisible} />
         <HomeEntryCards onOpenCashier={openCashier} onOpenAffiliate={openAffiliate} />
@@ -212,13 +212,14 @@ const MaintenanceBanner = memo(function MaintenanceBanner() {
 });
 
 const ListenerBanner = memo(function ListenerBanner() {
+  const permissions = useRead(DevicePermissions);
   const enabled = useWatch(TransactionProvider, (t) => t.isListenerEnabled);
   if (enabled) return null;
   return (
     <Banner tone="amber" icon={<NotificationsActiveOutlinedIcon />} title={HOME_TEXTS.listenerTitle}>
       <Typography sx={{ fontSize: 12.5 }}>{HOME_TEXTS.listenerLine}</Typography>
       <Box>
-        <Button size="small" variant="contained" color="warning" onClick={() => void NotificationService.openSettings()} sx={{ borderRadius: '10px', fontWeight: 700 }}>
+        <Button size="small" variant="contained" color="warning" onClick={() => void permissions.request('listener')} sx={{ borderRadius: '10px', fontWeight: 700 }}>
           {HOME_TEXTS.listenerButton}
         </Button>
       </Box>
@@ -273,12 +274,13 @@ const BrandHeader = memo(function BrandHeader() {
 
 function Bell() {
   const palette = useAppPalette();
+  const tts = useRead(TtsService);
   const badge = unreadBadge(useWatch(AppNotificationProvider, (c) => c.unreadCount));
   return (
     <IconButton
       aria-label={HOME_TEXTS.bell}
       onClick={() => {
-        void TtsService.instance.speakTestFeedback(HOME_TEXTS.bellSpoken);
+        void tts.speakTestFeedback(HOME_TEXTS.bellSpoken);
         void NotificationCenterSheet.show();
       }}
       sx={{ position: 'relative', bgcolor: palette.surface, border: `1px solid ${palette.border}`, width: 38, height: 38 }}

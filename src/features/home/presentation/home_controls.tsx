@@ -103,9 +103,10 @@ export interface HomeControlsRowProps {
 }
 
 /** Replay, read twice, hide the figures, share: the counter's one-tap controls. */
-export function HomeControlsRow({ isHistoryVisible, onToggleHistory, onShare, tts = TtsService.instance }: HomeControlsRowProps) {
+export function HomeControlsRow({ isHistoryVisible, onToggleHistory, onShare, tts: givenTts }: HomeControlsRowProps) {
   const p = useAppPalette();
   const scope = useHolderScope();
+  const tts: HomeSpeech = givenTts ?? scope.get(TtsService);
   const context = useScreenContext();
   const repeatTwice = useWatch(TransactionProvider, (t) => t.isRepeatTwiceEnabled);
 
@@ -211,9 +212,10 @@ function ActionTile({ tint, icon, label, onTap }: { tint: string; icon: ReactNod
 }
 
 /** Voice settings, background mode and the support hotline read aloud. */
-export function QuickActionsGrid({ onOpenVoiceSettings, tts = TtsService.instance }: { onOpenVoiceSettings: () => void; tts?: HomeSpeech }) {
+export function QuickActionsGrid({ onOpenVoiceSettings, tts: givenTts }: { onOpenVoiceSettings: () => void; tts?: HomeSpeech }) {
   const p = useAppPalette();
   const scope = useHolderScope();
+  const tts: HomeSpeech = givenTts ?? scope.get(TtsService);
   const context = useScreenContext();
 
   const openVoice = () => {

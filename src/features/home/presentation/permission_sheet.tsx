@@ -2,8 +2,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { DevicePermissions } from '../../../core/services/device_permissions';
+import { useRead } from '../../../core/state/holder_hooks';
 import { useAppPalette } from '../../../core/theme/palette';
-import { isGranted, SPEAKER_PERMISSIONS, SPEAKER_TEXTS } from './speaker_permissions';
+import { SPEAKER_PERMISSIONS, SPEAKER_TEXTS } from './speaker_permissions';
 
 /**
  * The four permissions with an action for each. Every opening and every row action bumps a
@@ -11,12 +13,13 @@ import { isGranted, SPEAKER_PERMISSIONS, SPEAKER_TEXTS } from './speaker_permiss
  */
 export function PermissionSheetContent({ onDone }: { onDone: () => void }) {
   const palette = useAppPalette();
+  const permissions = useRead(DevicePermissions);
   const [round, setRound] = useState(0);
   const [answers, setAnswers] = useState<{ round: number; granted: readonly boolean[] }>({ round: -1, granted: [] });
   useEffect(() => {
     let live = true;
     SPEAKER_PERMISSIONS.forEach((permission, i) => {
-      void isGranted(permission).then((granted) => {
+      void permissions.read(permission.kind).then((granted) => {
         if (!live) return;
         setAnswers((prev) => {
           const base = prev.round === round ? [...prev.granted] : SPEAKER_PERMISSIONS.map(() => false);
@@ -28,7 +31,7 @@ export function PermissionSheetContent({ onDone }: { onDone: () => void }) {
     return () => {
       live = false;
     };
-  }, [round]);
+  }, [round, permissions]);
   const granted = (i: number) => answers.round === round && answers.granted[i] === true;
 
   return (
@@ -66,7 +69,7 @@ export function PermissionSheetContent({ onDone }: { onDone: () => void }) {
                 sx={{ flexShrink: 0, borderRadius: '10px', textTransform: 'none', fontWeight: 700 }}
                 onClick={async () => {
                   try {
-                    await permission.request();
+                    await permissions.request(permission.kind);
                   } finally {
                     setRound((n) => n + 1);
                   }

@@ -160,8 +160,9 @@ function accountIn(scope: HolderScope): ShareAccount {
  * The home tab's live share. Mounting it is the tab's start: the live-share PIN is read (or drawn)
  * and posted. It answers the share button's action.
  */
-export function useOpenLiveShare({ tts = TtsService.instance, config }: { tts?: LiveShareSpeech; config?: LiveShareConfig } = {}): () => void {
+export function useOpenLiveShare({ tts: givenTts, config }: { tts?: LiveShareSpeech; config?: LiveShareConfig } = {}): () => void {
   const scope = useHolderScope();
+  const tts: LiveShareSpeech = givenTts ?? scope.get(TtsService);
   const context = useScreenContext();
   const palette = useAppPalette();
   const [switches] = useState(() => new ShareSwitchState());
