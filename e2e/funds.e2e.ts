@@ -27,7 +27,11 @@ function todaysRows(): unknown[] {
     note: null,
     appMode: 'business',
   });
-  return [row(1, 500_000, 'credit', null, 9), row(2, 800_000, 'debit', '[Doanh Nghiệp] Quảng cáo', 10)];
+  return [
+    row(1, 500_000, 'credit', null, 9),
+    row(2, 800_000, 'debit', '[Doanh Nghiệp] Quảng cáo', 10),
+    { ...row(3, 850_000, 'debit', '[Cá Nhân] Tiền ăn', 11), appMode: 'personal' },
+  ];
 }
 
 const fundRow = (card: Locator, name: string) => card.getByRole('group', { name, exact: true });
@@ -40,7 +44,7 @@ describe('the fund cards in Chromium', () => {
   const browser = browserPerFile();
 
   it('a fund from a preset chip, one from the add dialog, a limit from the sheet, a sale filed into a fund made in its detail sheet; the card follows and everything reaches the backend', { timeout: 120_000 }, async () => {
-    await backend('POST', '/__test/state', { key: 'transactions', value: { byAccount: { [EMAIL]: todaysRows() }, nextId: 3 } });
+    await backend('POST', '/__test/state', { key: 'transactions', value: { byAccount: { [EMAIL]: todaysRows() }, nextId: 4 } });
     const { page, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), EMAIL, PROFILE, NOW);
     await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
     const card = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' });
@@ -114,6 +118,51 @@ describe('the fund cards in Chromium', () => {
     expect(await again.getByTestId('fund-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['📦 Quỹ Nhập hàng', 'Quảng cáo', 'Khuyến mãi']);
     // The sale keeps its new fund after the reload.
     await fundRow(again, 'Khuyến mãi').getByText(`Thu: +${vnd(500_000)}  |  Chi: -${vnd(0)}`).waitFor({ timeout: 30_000 });
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  it('personal side: the expense categories on the limit sheet, a limit that makes a fund, its share of the limit in the row', { timeout: 120_000 }, async () => {
+    await backend('POST', '/__test/state', { key: 'transactions', value: { byAccount: { [EMAIL]: todaysRows() }, nextId: 4 } });
+    const { page, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), EMAIL, PROFILE, NOW);
+    await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
+    await page.getByRole('tab', { name: 'Cá Nhân' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Xác nhận chuyển' }).click();
+    const card = page.getByRole('region', { name: 'Quỹ Chi Tiêu & Tiết Kiệm Cá Nhân' });
+    await card.getByText('Gợi ý các Quỹ chuẩn cho Chi tiêu Cá nhân:').waitFor({ timeout: 30_000 });
+    await card.getByText(`-${vnd(850_000)}`, { exact: true }).first().waitFor();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: 'test-results/funds-personal-presets-light.png' });
+
+    await card.getByRole('button', { name: 'Quỹ Chi Tiêu & Tiết Kiệm Cá Nhân: hạn mức' }).click();
+    const sheet = page.getByTestId('limit-sheet-personal');
+    expect(await sheet.getByRole('radio').first().textContent()).toBe('Tiền ăn');
+    expect(await sheet.getByLabel('2. Hạn mức chi tiêu mỗi tháng (VNĐ):').inputValue()).toBe('3000000');
+    await sheet.getByRole('button', { name: '1 Triệu' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/funds-personal-sheet-light.png' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/funds-personal-sheet-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await sheet.getByRole('button', { name: 'Lưu Hạn Mức Quỹ' }).click();
+    await snack(page, `Đã lưu hạn mức "Tiền ăn": ${vnd(1_000_000)}/tháng!`);
+    const food = fundRow(card, 'Tiền ăn');
+    expect(await food.getByTestId('fund-limit').textContent()).toBe(`Hạn mức: ${vnd(1_000_000)} (85%)`);
+    expect(await food.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('85');
+
+    await card.getByRole('button', { name: 'Thêm Quỹ', exact: true }).click();
+    const add = page.getByRole('dialog', { name: 'Thêm Quỹ Cá Nhân' });
+    expect(await add.getByLabel('Hạn mức mỗi tháng (VNĐ):').inputValue()).toBe('1000000');
+    await add.getByLabel('Tên quỹ mới:').fill('Du lịch');
+    await page.waitForTimeout(300);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/funds-personal-add-dark.png' });
+    await add.getByRole('button', { name: 'Tạo & Lưu Quỹ' }).click();
+    await snack(page, `Đã thêm quỹ "Du lịch" (Cá Nhân): ${vnd(1_000_000)}/tháng!`);
+    await page.getByText(`Đã thêm quỹ "Du lịch" (Cá Nhân): ${vnd(1_000_000)}/tháng!`).waitFor({ state: 'detached', timeout: 10_000 });
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: 'test-results/funds-personal-card-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.screenshot({ path: 'test-results/funds-personal-card-light.png' });
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 });
