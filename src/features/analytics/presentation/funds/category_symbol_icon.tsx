@@ -3,8 +3,8 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
-import FlightIcon from '@mui/icons-material/Flight';
-import HomeIcon from '@mui/icons-material/Home';
+import FlightTakeoffIcon from '@mui/icons-material/FlightTakeoff';
+import HouseIcon from '@mui/icons-material/House';
 import KeyIcon from '@mui/icons-material/Key';
 import LocalGasStationIcon from '@mui/icons-material/LocalGasStation';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
@@ -21,9 +21,9 @@ import type { CategorySymbol } from '../../domain/personal_view_rules';
 
 const ICONS: Readonly<Record<CategorySymbol, SvgIconComponent>> = {
   restaurant: RestaurantIcon,
-  house: HomeIcon,
+  house: HouseIcon,
   party: CelebrationIcon,
-  flight: FlightIcon,
+  flight: FlightTakeoffIcon,
   shopping: ShoppingBagIcon,
   bolt: BoltIcon,
   fuel: LocalGasStationIcon,
