@@ -5,28 +5,20 @@ import { ShellPage, skipGuides } from './pages/shell_page';
 import {
   backend,
   backendRequests,
+  CHAT_NOTICE,
   completeProfile,
+  FIVE_BANK_NOTICES,
   postNotifications,
   recordSpeech,
   signInWithEmail,
   spoken,
-  type BankEvent,
   unexpectedErrors,
 } from './support';
 
 const LAN = 'lan.tiemtra@gmail.com';
 const MINH = 'minh.banhmi@gmail.com';
 
-/** Real-format notices of five banks: four credits and one debit. */
-const BANK_EVENTS: BankEvent[] = [
-  { package: 'com.mbmobile', title: 'Thông báo biến động số dư', text: 'TK 0123456789|GD: +150,000VND 21/12/26 10:15|SD: 2,350,000VND|ND: NGUYEN VAN A chuyen tien DH1234' },
-  { package: 'com.VCB', title: 'Biến động số dư', text: 'Số dư TK VCB 0071000123456 +2,000,000 VND lúc 21-12-2026 10:20:11. Số dư 12,500,000 VND. Ref MBVCB.123456.TRAN THI B chuyen khoan' },
-  { package: 'vn.com.techcombank.bb.app', title: 'Techcombank', text: 'TK 19031234567890 So tien GD: +75,000 VND So du: 1,075,000 VND ND: thanh toan don hang' },
-  { package: 'mobile.acb.com.vn', title: 'ACB', text: 'ACB: TK 12345678 (VND) + 320,000 luc 10:30 21/12/2026. So du 5,320,000. GD: LE VAN C CK mua hang' },
-  { package: 'com.vnpay.bidv', title: 'BIDV', text: 'TK 21510001234567 tai BIDV -60,000VND vao 10:45 21/12/2026. So du: 940,000VND. ND: thanh toan hoa don dien' },
-];
 const CREDIT_TOTAL = 150_000 + 2_000_000 + 75_000 + 320_000;
-const CHAT: BankEvent = { package: 'com.zing.zalo', title: 'Anh Minh', text: '+500.000đ nhé' };
 
 const vnd = (n: number) => `${n.toLocaleString('de-DE')}\u00a0₫`;
 
@@ -62,11 +54,11 @@ describe('from a bank notification to a spoken, stored, mirrored payment', () =>
     // 2. Five banks' notices, a repeat of the first within 1.5 s, and a chat message with an amount.
     const sender = await context.newPage();
     await sender.goto(inject('senderUrl'));
-    await postNotifications(sender, [BANK_EVENTS[0], BANK_EVENTS[0]]);
-    await postNotifications(sender, [...BANK_EVENTS.slice(1), CHAT], 50);
+    await postNotifications(sender, [FIVE_BANK_NOTICES[0], FIVE_BANK_NOTICES[0]]);
+    await postNotifications(sender, [...FIVE_BANK_NOTICES.slice(1), CHAT_NOTICE], 50);
 
     await shell.alert.waitFor();
-    await shell.waitForTransactionRows(BANK_EVENTS.length);
+    await shell.waitForTransactionRows(FIVE_BANK_NOTICES.length);
     await page.waitForFunction(() => {
       const all = (window as unknown as { __spoken: { text: string; endedAt: number | null }[] }).__spoken;
       return all.filter((u) => /nghìn|triệu/.test(u.text) && u.endedAt !== null).length >= 5;
@@ -90,17 +82,17 @@ describe('from a bank notification to a spoken, stored, mirrored payment', () =>
     // 3. The backend holds each transaction once under the account, sent with its token.
     const uploads = (await backendRequests()).filter((r) => r.method === 'POST' && r.path === '/transactions');
     const fingerprints = uploads.map((r) => (JSON.parse(r.body) as { fingerprint: string }).fingerprint);
-    expect(new Set(fingerprints).size).toBe(BANK_EVENTS.length);
+    expect(new Set(fingerprints).size).toBe(FIVE_BANK_NOTICES.length);
     for (const r of uploads) expect(r.headers.authorization).toMatch(/^Bearer .{20,}/);
     const lanToken = uploads[0].headers.authorization.slice('Bearer '.length);
     const mirrored = await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, lanToken);
     expect(mirrored.status).toBe(200);
-    expect(mirrored.json).toHaveLength(BANK_EVENTS.length);
+    expect(mirrored.json).toHaveLength(FIVE_BANK_NOTICES.length);
 
     // After a reload: the same rows and the same total.
     await page.reload();
     await ShellPage.open(page);
-    await shell.waitForTransactionRows(BANK_EVENTS.length);
+    await shell.waitForTransactionRows(FIVE_BANK_NOTICES.length);
     expect(await shell.todayTotal()).toBe(vnd(CREDIT_TOTAL));
 
     // 4. A second account on the same profile sees none of them, here or at the backend.

@@ -41,13 +41,7 @@ describe('the settings tab in Chromium', () => {
     await expect.poll(() => grid.getByRole('listitem').count()).toBe(8);
 
     // Quiet hours from 22:00 to 23:00, picked with the time picker, then switched on.
-    await grid.getByRole('listitem', { name: 'Âm thanh & Hiển thị' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Âm thanh & Hiển thị' });
-    await sheet.getByRole('button', { name: /^Đến giờ:/ }).click();
-    const picker = page.getByRole('dialog', { name: 'CHỌN GIỜ KẾT THÚC (BẬT LẠI LOA)' });
-    await picker.getByRole('option', { name: '23 giờ' }).click();
-    await picker.getByRole('button', { name: 'XÁC NHẬN' }).click();
-    await sheet.getByLabel('Chế độ im lặng ban đêm').check();
+    const sheet = await shell.switchQuietHoursOn('23 giờ');
     const status = (await sheet.getByTestId('quiet-status').textContent()) ?? '';
     expect(status).toBe('Đang tự động tắt loa từ 22:00 đến 23:00');
     await page.screenshot({ path: 'test-results/settings-audio-sheet.png' });

@@ -124,6 +124,17 @@ export interface BankEvent {
   bigText?: string;
 }
 
+/** Real-format notices of five banks: four credits and one debit. */
+export const FIVE_BANK_NOTICES: readonly BankEvent[] = [
+  { package: 'com.mbmobile', title: 'Thông báo biến động số dư', text: 'TK 0123456789|GD: +150,000VND 21/12/26 10:15|SD: 2,350,000VND|ND: NGUYEN VAN A chuyen tien DH1234' },
+  { package: 'com.VCB', title: 'Biến động số dư', text: 'Số dư TK VCB 0071000123456 +2,000,000 VND lúc 21-12-2026 10:20:11. Số dư 12,500,000 VND. Ref MBVCB.123456.TRAN THI B chuyen khoan' },
+  { package: 'vn.com.techcombank.bb.app', title: 'Techcombank', text: 'TK 19031234567890 So tien GD: +75,000 VND So du: 1,075,000 VND ND: thanh toan don hang' },
+  { package: 'mobile.acb.com.vn', title: 'ACB', text: 'ACB: TK 12345678 (VND) + 320,000 luc 10:30 21/12/2026. So du 5,320,000. GD: LE VAN C CK mua hang' },
+  { package: 'com.vnpay.bidv', title: 'BIDV', text: 'TK 21510001234567 tai BIDV -60,000VND vao 10:45 21/12/2026. So du: 940,000VND. ND: thanh toan hoa don dien' },
+];
+/** A chat message with an amount in it: no bank's notice. */
+export const CHAT_NOTICE: BankEvent = { package: 'com.zing.zalo', title: 'Anh Minh', text: '+500.000đ nhé' };
+
 /** Posts notifications as the phone's listener would, from another tab of the same origin. */
 export async function postNotifications(sender: Page, events: BankEvent[], gapMs = 0): Promise<void> {
   await sender.evaluate(

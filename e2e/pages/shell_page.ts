@@ -139,6 +139,24 @@ export class ShellPage {
     await this.pushedPages.last().waitFor();
   }
 
+  // ---- the settings tab's sheets ----
+
+  /**
+   * Opens the settings tab's audio sheet and switches the quiet hours on from their start to the
+   * end hour picked in the time picker (its option, e.g. "23 giờ"); answers the open sheet.
+   */
+  async switchQuietHoursOn(endHour: string): Promise<Locator> {
+    await this.openTab('Cài đặt');
+    await this.page.getByRole('list', { name: 'Danh mục quản lý' }).getByRole('listitem', { name: 'Âm thanh & Hiển thị' }).click();
+    const sheet = this.page.getByRole('dialog', { name: 'Âm thanh & Hiển thị' });
+    await sheet.getByRole('button', { name: /^Đến giờ:/ }).click();
+    const picker = this.page.getByRole('dialog', { name: 'CHỌN GIỜ KẾT THÚC (BẬT LẠI LOA)' });
+    await picker.getByRole('option', { name: endHour }).click();
+    await picker.getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await sheet.getByLabel('Chế độ im lặng ban đêm').check();
+    return sheet;
+  }
+
   // ---- the settings tab's security entries ----
 
   /** Opens the settings tab's legal and security sheet. */
