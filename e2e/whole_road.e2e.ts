@@ -56,6 +56,8 @@ const BANK_DEBITS = 60_000;
 const COUNTER = 90_000;
 const MANUAL = 50_000;
 const TAKEN_OFF = 20_000;
+/** A cash expense entered on the analytics tab, paid from the fund. */
+const EXPENSE = 100_000;
 const QUIET = 40_000;
 /** Today's card: what came in today, less what was taken off by hand. */
 const TODAY_TOTAL = BANK_CREDITS + COUNTER + MANUAL - TAKEN_OFF;
@@ -65,7 +67,7 @@ const TODAY_CREDITS = 6;
 const TODAY_NET = BANK_CREDITS + COUNTER + MANUAL - BANK_DEBITS - TAKEN_OFF;
 /** The whole book at the time of the report, in and out. */
 const BOOK_IN = EARLIER.amount + BANK_CREDITS + COUNTER + MANUAL + QUIET;
-const BOOK_OUT = BANK_DEBITS + TAKEN_OFF;
+const BOOK_OUT = BANK_DEBITS + TAKEN_OFF + EXPENSE;
 
 const vnd = (n: number) => `${n.toLocaleString('de-DE')}\u00a0₫`;
 const signed = (n: number) => `${n < 0 ? '-' : '+'}${vnd(Math.abs(n))}`;
@@ -294,6 +296,35 @@ describe('the whole road through the real shell', () => {
       await kpis.getByText(`${TODAY_CREDITS + 1} giao dịch`).waitFor();
     });
 
+    await step(page, 'an expense paid from the fund and a sale filed into it on the analytics tab', async () => {
+      await page.getByRole('button', { name: 'Thêm giao dịch' }).click();
+      const expense = page.getByTestId('manual-expense-sheet');
+      await expense.getByRole('heading', { name: 'Ghi Chi Tiêu Doanh Nghiệp' }).waitFor();
+      await expense.getByLabel('Số tiền chi (VNĐ):').fill('100.000');
+      await expense.getByLabel('Nội dung chi tiêu:').fill('Mua nguyên liệu');
+      await expense.getByRole('button', { name: FUND }).click();
+      await expense.getByRole('button', { name: 'Lưu Khoản Chi Doanh Nghiệp' }).click();
+      await page.getByText(`Đã ghi chi -${vnd(EXPENSE)} vào quỹ "${FUND}"!`).waitFor();
+      await expense.waitFor({ state: 'detached' });
+
+      // The ACB sale, filed into the fund from its detail sheet.
+      await page.getByRole('region', { name: 'Lịch Sử Dòng Tiền Kỳ Này' }).getByText('Ngân hàng ACB').click();
+      const detail = page.getByTestId('transaction-detail-sheet');
+      await detail.getByRole('heading', { name: 'Chi Tiết Tiền Nhận Được' }).waitFor();
+      await detail.getByRole('button', { name: FUND }).click();
+      await detail.getByRole('button', { name: 'Lưu Phân Loại Giao Dịch' }).click();
+      await page.getByText(`✅ Đã phân loại giao dịch vào "[Doanh Nghiệp] ${FUND}"!`).waitFor();
+      await detail.waitFor({ state: 'detached' });
+
+      const hero = page.getByRole('region', { name: 'Báo cáo dòng tiền' });
+      await expect.poll(() => hero.getByLabel('Dòng tiền ròng').textContent()).toBe(signed(TODAY_NET + EARLIER.amount - EXPENSE));
+      // In: the ACB sale; out: the BIDV debit and the expense.
+      const fund = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' }).getByRole('group', { name: FUND, exact: true });
+      await expect.poll(() => fund.getByTestId('fund-balance').textContent()).toBe(`Dư: ${vnd(320_000 - BANK_DEBITS - EXPENSE)}`);
+      await fund.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(SHOTS, '05_fund.png') });
+    });
+
     await step(page, "the settings hub's quiet hours keep a payment silent", async () => {
       const sheet = await shell.switchQuietHoursOn('23 giờ');
       expect(await sheet.getByTestId('quiet-status').textContent()).toBe('Đang tự động tắt loa từ 22:00 đến 23:00');
@@ -351,7 +382,7 @@ describe('the whole road through the real shell', () => {
       await shell.lockScreen.waitFor();
       expect(await shell.pushedPages.count()).toBe(0);
       expect(await page.getByRole('region', { name: 'Số dư hoa hồng' }).count()).toBe(0);
-      await page.screenshot({ path: path.join(SHOTS, '05_locked.png') });
+      await page.screenshot({ path: path.join(SHOTS, '06_locked.png') });
       await tapKeys(shell.lockScreen, PIN);
       await shell.root.waitFor();
     });
@@ -377,7 +408,7 @@ describe('the whole road through the real shell', () => {
       const minhToken = await sessionToken(page);
       expect((await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, minhToken)).status).toBe(403);
       expect((await backend('GET', `/transactions?userEmail=${encodeURIComponent(MINH)}&limit=200`, undefined, minhToken)).json).toEqual([]);
-      await page.screenshot({ path: path.join(SHOTS, '06_second_account.png') });
+      await page.screenshot({ path: path.join(SHOTS, '07_second_account.png') });
     });
 
     expect(unexpectedErrors(errors)).toEqual([]);
