@@ -27,6 +27,7 @@ const MINUTE = 60_000;
 /** The phone's clock: 22:10 on the 21st, so quiet hours of 22:00 to 23:00 hold now and the day and month stay put. */
 const T0 = new Date(2026, 11, 21, 22, 10).getTime();
 const PIN = '1357';
+const LIVE_PIN = '864213';
 const FUND = 'Nhập hàng';
 const FUND_LIMIT = 5_000_000;
 
@@ -105,6 +106,12 @@ function parseCsv(text: string): string[][] {
     rows.push(row);
   }
   return rows.filter((r) => r.some((f) => f !== ''));
+}
+
+/** The live-share PIN the stand-in holds for each account. */
+async function heldLivePins(): Promise<Record<string, string>> {
+  const data = (await backend('POST', '/__test/state', {})).json as { livePins?: { byAccount: Record<string, string> } };
+  return data.livePins?.byAccount ?? {};
 }
 
 /** The session token the page keeps for its signed-in account. */
@@ -372,6 +379,21 @@ describe('the whole road through the real shell', () => {
       await shell.pushedPages.waitFor({ state: 'detached' });
     });
 
+    await step(page, 'the live-share link with its PIN', async () => {
+      await shell.openTab('Trang chủ');
+      await page.getByRole('button', { name: 'Chia sẻ · PC / iPhone' }).click();
+      const first = page.getByTestId('live-share-first-time');
+      await first.waitFor();
+      await first.getByRole('textbox').fill(LIVE_PIN);
+      await first.getByRole('button', { name: 'Xác nhận & Bắt đầu chia sẻ' }).click();
+      const sheet = page.getByTestId('live-share-sheet');
+      await expect.poll(() => sheet.getByTestId('live-share-pin').textContent()).toBe(LIVE_PIN);
+      expect(await sheet.getByTestId('live-share-link').textContent()).toMatch(/^https?:\/\/.+\/live$/);
+      await expect.poll(async () => (await heldLivePins())[LAN]).toBe(LIVE_PIN);
+      await sheet.getByRole('button', { name: 'Đóng Lại' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    });
+
     await step(page, 'the PIN lock covers a pushed page', async () => {
       await shell.setPin(PIN);
       await shell.pushFromHome('Kiếm Tiền');
@@ -405,6 +427,9 @@ describe('the whole road through the real shell', () => {
       await page.getByRole('button', { name: 'Tháng này' }).click();
       await expect.poll(() => page.getByRole('region', { name: 'Báo cáo dòng tiền' }).getByLabel('Dòng tiền ròng').textContent()).toBe(vnd(0));
       await page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' }).getByText('Chưa thiết lập quỹ').waitFor();
+      // Its own live-share PIN, never the first account's (the backend keeps them apart).
+      await expect.poll(async () => (await heldLivePins())[MINH]).toMatch(/^\d{6}$/);
+      expect((await heldLivePins())[MINH]).not.toBe(LIVE_PIN);
       const minhToken = await sessionToken(page);
       expect((await backend('GET', `/transactions?userEmail=${encodeURIComponent(LAN)}&limit=200`, undefined, minhToken)).status).toBe(403);
       expect((await backend('GET', `/transactions?userEmail=${encodeURIComponent(MINH)}&limit=200`, undefined, minhToken)).json).toEqual([]);
