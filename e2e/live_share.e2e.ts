@@ -3,17 +3,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPhonePage, useSuiteBrowser } from './browser';
 import { ShellPage } from './pages/shell_page';
-import { backend, backendRequests, openSignedInPhone, unexpectedErrors } from './support';
+import { backendRequests, heldLivePins, openSignedInPhone, unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
 const SHOTS = 'test-results/live-share';
 
-/** The live-share PIN the stand-in holds for each account. */
-async function heldPins(): Promise<Record<string, string>> {
-  const data = (await backend('POST', '/__test/state', {})).json as { livePins?: { byAccount: Record<string, string> } };
-  return data.livePins?.byAccount ?? {};
-}
 
 /** The QR image's pixels, drawn on a canvas in the page and read back, decoded here. */
 async function decodeQr(page: Page): Promise<string | null> {
@@ -51,7 +46,7 @@ describe('live share in Chromium', () => {
     });
     const shell = await ShellPage.open(page);
     // The home tab's start posts the PIN drawn at the first start.
-    await expect.poll(async () => (await heldPins())[EMAIL]).toMatch(/^\d{6}$/);
+    await expect.poll(async () => (await heldLivePins())[EMAIL]).toMatch(/^\d{6}$/);
 
     await page.getByRole('button', { name: 'Chia sẻ · PC / iPhone' }).click();
     const first = page.getByTestId('live-share-first-time');
@@ -67,7 +62,7 @@ describe('live share in Chromium', () => {
     expect(link).toMatch(/^https?:\/\/.+\/live$/);
     await sheet.getByTestId('live-share-qr').scrollIntoViewIfNeeded();
     expect(await decodeQr(page)).toBe(link);
-    expect((await heldPins())[EMAIL]).toBe('864213');
+    expect((await heldLivePins())[EMAIL]).toBe('864213');
     await sheet.getByTestId('live-share-pin-box').scrollIntoViewIfNeeded();
     await shots(page, 'share-sheet');
     await sheet.getByRole('switch', { name: 'Hiển thị số tiền giao dịch' }).scrollIntoViewIfNeeded();
@@ -97,7 +92,7 @@ describe('live share in Chromium', () => {
     await pinField.fill('975312');
     await page.getByRole('button', { name: 'Lưu Mã 6 Số' }).click();
     await pinField.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await heldPins())[EMAIL]).toBe('975312');
+    await expect.poll(async () => (await heldLivePins())[EMAIL]).toBe('975312');
     await shell.openTab('Trang chủ');
     await page.getByRole('button', { name: 'Chia sẻ · PC / iPhone' }).click();
     await expect.poll(() => page.getByTestId('live-share-pin').textContent()).toBe('975312');

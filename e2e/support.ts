@@ -25,6 +25,12 @@ export async function backendRequests(): Promise<RecordedRequest[]> {
   return (await backend('GET', '/__test/requests')).json as RecordedRequest[];
 }
 
+/** The live-share PIN the stand-in holds for each account. */
+export async function heldLivePins(): Promise<Record<string, string>> {
+  const data = (await backend('POST', '/__test/state', {})).json as { livePins?: { byAccount: Record<string, string> } };
+  return data.livePins?.byAccount ?? {};
+}
+
 export async function lastLoginCode(to: string): Promise<string> {
   const reply = await backend('GET', `/__test/last-code?to=${encodeURIComponent(to)}&purpose=login`);
   expect(reply.status).toBe(200);

@@ -10,6 +10,7 @@ import {
   CHAT_NOTICE,
   completeProfile,
   FIVE_BANK_NOTICES,
+  heldLivePins,
   postNotifications,
   recordSpeech,
   signInWithEmail,
@@ -106,12 +107,6 @@ function parseCsv(text: string): string[][] {
     rows.push(row);
   }
   return rows.filter((r) => r.some((f) => f !== ''));
-}
-
-/** The live-share PIN the stand-in holds for each account. */
-async function heldLivePins(): Promise<Record<string, string>> {
-  const data = (await backend('POST', '/__test/state', {})).json as { livePins?: { byAccount: Record<string, string> } };
-  return data.livePins?.byAccount ?? {};
 }
 
 /** The session token the page keeps for its signed-in account. */
