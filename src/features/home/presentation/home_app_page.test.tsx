@@ -6,43 +6,14 @@ import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { installPlatform, type PlatformServices } from '../../../core/platform/platform';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
-import { HolderScope } from '../../../core/state/holder_scope';
 import { NO_VIETNAMESE_VOICE_TEXT, SPEECH_FAILED_TEXT } from '../../../core/tts/speech_state';
 import { TtsService } from '../../../core/tts/tts_service';
-import { DevicePermissions } from '../../../core/services/device_permissions';
-import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
 import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_host';
-import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
-import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
-import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import { HOME_TEXTS, HomeAppPage, unreadBadge } from './home_app_page';
+import { FakeHomeConfig, FakeHomeTransactions, homeScope } from '../../../test_support/fake_home_holders';
+import { HomeAppPage } from './home_app_page';
+import { HOME_TEXTS, unreadBadge } from './home_frame';
 import { SPEAKER_TEXTS } from './speaker_permissions';
-
-class FakeTransactions extends ChangeNotifier {
-  isTtsEnabled = true;
-  isListenerEnabled = true;
-  transactions = [];
-  todayTotalReceived = 0;
-  todayCount = 0;
-  checkPermission = vi.fn(async () => undefined);
-  loadLocalTransactions = vi.fn(async () => undefined);
-  toggleTts = vi.fn((on: boolean) => {
-    this.isTtsEnabled = on;
-    this.notifyListeners();
-  });
-}
-
-class FakeConfig extends ChangeNotifier {
-  maintenance = false;
-  maintenanceMsg = '';
-  brandName = 'Kelvanto';
-  brandSlogan = 'Tiền vừa sang';
-  isConfigLoaded = true;
-  hotline = '1900 0000';
-  fetchConfig = vi.fn(async () => undefined);
-}
 
 const PERMISSION_METHODS = ['isNotificationPermissionGranted', 'isBatteryOptimizationIgnored', 'isNotificationListenerEnabled', 'isPhotoPermissionGranted'] as const;
 
@@ -73,18 +44,11 @@ function grant(missing: readonly string[] = []) {
   for (const method of ['setScreenBrightness', 'openNotificationListenerSettings', 'requestIgnoreBatteryOptimizations', 'setBatteryOptimizationIgnored', 'ensureMaxVolume']) native.answer(method, null);
 }
 
-async function mountHome(setUp: (w: { transactions: FakeTransactions; config: FakeConfig }) => void = () => undefined) {
-  const transactions = new FakeTransactions();
-  const config = new FakeConfig();
+async function mountHome(setUp: (w: { transactions: FakeHomeTransactions; config: FakeHomeConfig }) => void = () => undefined) {
+  const transactions = new FakeHomeTransactions();
+  const config = new FakeHomeConfig();
   setUp({ transactions, config });
-  const centre = Object.assign(new ChangeNotifier(), { unreadCount: 0 });
-  const scope = new HolderScope()
-    .provide(TransactionProvider, transactions as unknown as TransactionProvider)
-    .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
-    .provide(AppNotificationProvider, centre as unknown as AppNotificationProvider)
-    .provide(TtsService, tts)
-    .provide(AppPinSecurityService, new AppPinSecurityService({ preferences: new MemoryPreferences() }))
-    .register(DevicePermissions, () => new DevicePermissions());
+  const scope = homeScope(transactions, config, tts);
   const view = render(
     <HolderScopeProvider scope={scope}>
       <HomeAppPage onOpenVoiceSettings={() => undefined} />
@@ -94,7 +58,7 @@ async function mountHome(setUp: (w: { transactions: FakeTransactions; config: Fa
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
-  return { view, transactions, config, centre };
+  return { view, transactions, config };
 }
 
 const power = () => screen.getByRole('button', { name: SPEAKER_TEXTS.power });
