@@ -49,7 +49,7 @@ export function particleAt(p: ParticleData, t: number, width: number, height: nu
   return { cx: p.x * width + 14 * Math.sin(2 * Math.PI * t * p.wobble + 10 * p.x), cy: f * height, opacity };
 }
 
-function shape(ctx: CanvasRenderingContext2D, p: ParticleData, cx: number, cy: number, radius: number): void {
+function shape(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, p: ParticleData, cx: number, cy: number, radius: number): void {
   ctx.beginPath();
   if (p.star) {
     const h = radius * 1.5;
@@ -64,27 +64,63 @@ function shape(ctx: CanvasRenderingContext2D, p: ParticleData, cx: number, cy: n
   }
 }
 
-/** Paints one frame: a soft glow first, then the core. */
-export function paintParticles(ctx: CanvasRenderingContext2D, t: number, width: number, height: number): void {
-  ctx.clearRect(0, 0, width, height);
+/** Draws one particle, glow first (a radial fade: a blur filter costs far more on a cheap phone), then the core. */
+function drawParticle(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, p: ParticleData, cx: number, cy: number, opacity: number): void {
+  const glow = p.size * 1.6 + 5;
+  const fade = ctx.createRadialGradient(cx, cy, 0, cx, cy, glow);
+  fade.addColorStop(0, p.color);
+  fade.addColorStop(1, 'rgba(0, 0, 0, 0)');
+  ctx.globalAlpha = opacity * 0.45;
+  ctx.fillStyle = fade;
+  ctx.beginPath();
+  ctx.arc(cx, cy, glow, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillStyle = p.color;
+  ctx.globalAlpha = opacity;
+  shape(ctx, p, cx, cy, p.size);
+  ctx.fill();
+}
+
+/** Half the side of a particle's picture: its glow, or its star's points, whichever reaches further. */
+const reach = (p: ParticleData) => Math.ceil(Math.max(p.size * 1.6 + 5, p.size * 1.5)) + 1;
+
+/**
+ * Each particle drawn once at full opacity into a picture of its own, per pixel ratio; a frame then
+ * only copies the pictures at their opacity, with no gradient or path built per frame.
+ */
+let sprites: { ratio: number; images: OffscreenCanvas[] } | null = null;
+function particleSprites(ratio: number): OffscreenCanvas[] | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  if (sprites?.ratio === ratio) return sprites.images;
+  const images: OffscreenCanvas[] = [];
   for (const p of PARTICLES) {
-    const { cx, cy, opacity } = particleAt(p, t, width, height);
-    if (opacity <= 0) continue;
-    // The glow as a radial fade (a blur filter costs far more on a cheap phone).
-    const glow = p.size * 1.6 + 5;
-    const fade = ctx.createRadialGradient(cx, cy, 0, cx, cy, glow);
-    fade.addColorStop(0, p.color);
-    fade.addColorStop(1, 'rgba(0, 0, 0, 0)');
-    ctx.globalAlpha = opacity * 0.45;
-    ctx.fillStyle = fade;
-    ctx.beginPath();
-    ctx.arc(cx, cy, glow, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.fillStyle = p.color;
-    ctx.globalAlpha = opacity;
-    shape(ctx, p, cx, cy, p.size);
-    ctx.fill();
+    const r = reach(p);
+    const image = new OffscreenCanvas(Math.ceil(2 * r * ratio), Math.ceil(2 * r * ratio));
+    const ctx = image.getContext('2d');
+    if (!ctx) return null;
+    ctx.scale(ratio, ratio);
+    drawParticle(ctx, p, r, r, 1);
+    images.push(image);
   }
+  sprites = { ratio, images };
+  return images;
+}
+
+/** Paints one frame of the particles. */
+export function paintParticles(ctx: CanvasRenderingContext2D, t: number, width: number, height: number, ratio = 1): void {
+  ctx.clearRect(0, 0, width, height);
+  const images = particleSprites(ratio);
+  PARTICLES.forEach((p, i) => {
+    const { cx, cy, opacity } = particleAt(p, t, width, height);
+    if (opacity <= 0) return;
+    if (images) {
+      const r = reach(p);
+      ctx.globalAlpha = opacity;
+      ctx.drawImage(images[i], cx - r, cy - r, 2 * r, 2 * r);
+    } else {
+      drawParticle(ctx, p, cx, cy, opacity);
+    }
+  });
   ctx.globalAlpha = 1;
 }
 

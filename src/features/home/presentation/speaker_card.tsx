@@ -3,7 +3,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, Typography, useMediaQuery } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { SpeechState } from '../../../core/tts/speech_state';
 import { AnimatedCanvas } from '../../../core/widgets/animated_canvas';
 import { SpeechProblemNotice } from '../../../core/widgets/speech_problem_notice';
@@ -21,9 +21,12 @@ export function equalizerBarHeight(i: number, v: number): number {
   return ((Math.sin(2 * Math.PI * v + 0.95 * i) + 1) / 2) * 15 + 5;
 }
 
-// Each bar's height as keyframes over one swing (the animation runs there and back).
+const BAR_MAX_PX = 20;
+
+// Each bar's height as keyframes over one swing (the animation runs there and back), drawn as a
+// vertical scale of a full-height bar: a scale needs no layout, a height would lay out every frame.
 const barKeyframes = EQUALIZER_COLORS.map((_, i) => {
-  const steps = Array.from({ length: 11 }, (_, k) => `${k * 10}% { height: ${equalizerBarHeight(i, k / 10).toFixed(2)}px; }`).join('\n');
+  const steps = Array.from({ length: 11 }, (_, k) => `${k * 10}% { transform: scaleY(${(equalizerBarHeight(i, k / 10) / BAR_MAX_PX).toFixed(4)}); }`).join('\n');
   return keyframes`${steps}`;
 });
 
@@ -40,8 +43,8 @@ const ringPulse = keyframes`
   to { opacity: 0.65; transform: scale(1); }
 `;
 const dotGlow = keyframes`
-  from { box-shadow: 0 0 6px rgba(255, 255, 255, 0); }
-  to { box-shadow: 0 0 6px rgba(255, 255, 255, 1); }
+  from { opacity: 0; }
+  to { opacity: 1; }
 `;
 
 export interface SpeakerCardProps {
@@ -84,7 +87,17 @@ export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onT
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, width: '100%' }}>
         {on && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.4, borderRadius: '12px', bgcolor: palette.creditBright, color: palette.onColor }}>
-            <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: palette.onColor, animation: motion(`${dotGlow} ${PULSE_MS}ms linear infinite alternate`) }} />
+            <Box
+              sx={{
+                position: 'relative',
+                width: 7,
+                height: 7,
+                borderRadius: '50%',
+                bgcolor: palette.onColor,
+                // The glow fades in and out as an opacity, which the compositor animates alone.
+                '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '50%', boxShadow: `0 0 6px ${palette.onColor}`, opacity: 0, animation: motion(`${dotGlow} ${PULSE_MS}ms linear infinite alternate`) },
+              }}
+            />
             <Typography sx={{ fontSize: 10.5, fontWeight: 800, letterSpacing: '0.6px' }}>{SPEAKER_TEXTS.badge}</Typography>
           </Box>
         )}
@@ -100,6 +113,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onT
                   borderRadius: '50%',
                   background: `radial-gradient(circle, ${alpha('#06B6D4', 1)} 0%, ${alpha('#06B6D4', 0)} 70%)`,
                   animation: motion(`${glowPulse} ${PULSE_MS}ms linear infinite alternate`),
+                  willChange: 'transform, opacity',
                 }}
               />
               <Box
@@ -111,6 +125,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onT
                   borderRadius: '50%',
                   border: `2.2px solid ${palette.creditBright}`,
                   animation: motion(`${ringPulse} ${PULSE_MS}ms linear infinite alternate`),
+                  willChange: 'transform, opacity',
                 }}
               />
             </>
@@ -125,6 +140,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onT
               borderRadius: '50%',
               bgcolor: on ? palette.creditBright : palette.borderStrong,
               animation: on ? motion(`${buttonPulse} ${PULSE_MS}ms ease-in-out infinite alternate`) : 'none',
+              willChange: on ? 'transform' : 'auto',
             }}
           >
             <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: palette.surface, display: 'grid', placeItems: 'center' }}>
@@ -136,7 +152,7 @@ export const SpeakerCard = memo(function SpeakerCard({ on, speech, onToggle, onT
         <Typography data-testid="speaker-status" sx={{ fontWeight: 800, fontSize: 16, color: on ? palette.creditStrong : palette.debit }}>
           {on ? SPEAKER_TEXTS.statusOn : SPEAKER_TEXTS.statusOff}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: palette.textMuted, textAlign: 'center' }}>{on ? SPEAKER_TEXTS.hintOn : SPEAKER_TEXTS.hintOff}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: palette.textMuted, textAlign: 'center', textWrap: 'balance' }}>{on ? SPEAKER_TEXTS.hintOn : SPEAKER_TEXTS.hintOff}</Typography>
         <Button
           startIcon={<VolumeUpIcon />}
           onClick={onTest}
@@ -173,17 +189,20 @@ function Equalizer() {
   return (
     <Box data-testid="equalizer" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '14px', bgcolor: palette.surface, boxShadow: `0 2px 8px ${palette.shadow}` }}>
       <GraphicEqIcon sx={{ fontSize: 16, color: palette.creditBright }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', height: 20 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', height: BAR_MAX_PX }}>
         {EQUALIZER_COLORS.map((colour, i) => (
           <Box
             key={i}
             sx={{
               width: 3.5,
-              height: equalizerBarHeight(i, 0),
+              height: BAR_MAX_PX,
+              transformOrigin: 'bottom',
+              transform: `scaleY(${equalizerBarHeight(i, 0) / BAR_MAX_PX})`,
               borderRadius: 2,
               bgcolor: colour,
               boxShadow: `0 0 4px ${alpha(colour, 0.5)}`,
               animation: motion(`${barKeyframes[i]} ${PULSE_MS}ms linear infinite alternate`),
+              willChange: 'transform, opacity',
             }}
           />
         ))}
@@ -195,14 +214,30 @@ function Equalizer() {
 
 /** The particles across the whole card and the dots circling the power button, on one canvas. */
 function CardCanvas({ buttonRef }: { buttonRef: React.RefObject<HTMLDivElement | null> }) {
+  // The button's centre within the card, measured when the card changes size (never per frame).
+  const centre = useRef<{ x: number; y: number } | null>(null);
+  // After the commit, once the button's ref is set (the canvas comes before the button).
+  useEffect(() => {
+    const button = buttonRef.current;
+    const card = button?.closest<HTMLElement>('[data-testid="speaker-card"]');
+    if (!button || !card) return;
+    const measure = () => {
+      const box = card.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      centre.current = { x: b.left - box.left + b.width / 2, y: b.top - box.top + b.height / 2 };
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(card);
+    return () => resized.disconnect();
+  }, [buttonRef]);
   return (
     <AnimatedCanvas
-      paint={(ctx, elapsed, width, height, canvas) => {
+      paint={(ctx, elapsed, width, height, ratio) => {
         const t = (elapsed % PARTICLE_PERIOD_MS) / PARTICLE_PERIOD_MS;
-        paintParticles(ctx, t, width, height);
-        const box = canvas.getBoundingClientRect();
-        const button = buttonRef.current?.getBoundingClientRect();
-        if (button) paintOrbit(ctx, t, button.left - box.left + button.width / 2, button.top - box.top + button.height / 2);
+        paintParticles(ctx, t, width, height, ratio);
+        if (centre.current) paintOrbit(ctx, t, centre.current.x, centre.current.y);
       }}
     />
   );
