@@ -76,8 +76,10 @@ describe('the home tab in Chromium', () => {
 
   it('a pull refreshes by itself: with the page\'s timers stopped, it fetches the configuration and shows the indicator until the answer is in', { timeout: 60_000 }, async () => {
     const { page, context, errors } = await openHome((p) => p.clock.install());
-    // Stop the page's clock: the periodic configuration fetch no longer runs.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Stop the page's clock: the periodic configuration fetch no longer runs. (Far enough ahead to
+    // still be ahead when the call lands; a fetch started on the way is let finish first.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
+    await page.waitForTimeout(1000);
     const before = await configFetches();
     await page.waitForTimeout(3000);
     expect(await configFetches()).toBe(before);
@@ -100,6 +102,58 @@ describe('the home tab in Chromium', () => {
     release();
     await indicator.waitFor({ state: 'detached', timeout: 5000 });
     expect(await configFetches()).toBe(before + 1);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('access taken away: its banner at the return to the app, the permission sheet dragged down leaves the speaker off, a row action and "ĐÃ HOÀN TẤT" turn it on (light and dark)', { timeout: 90_000 }, async () => {
+    const { page, context, errors, shell } = await openHome();
+    await page.getByTestId('floating-notification-banner').waitFor({ state: 'detached', timeout: 10_000 });
+    // In the phone's settings the user takes the notification-listener access away, then comes back.
+    await page.evaluate(() => {
+      localStorage.setItem('kelvanto.native.state', JSON.stringify({ listenerEnabled: false, batteryOptimizationIgnored: true, overlayGranted: true }));
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await page.getByRole('alert').filter({ hasText: 'Chưa cấp Quyền đọc thông báo ngân hàng' }).waitFor();
+    await shell.toggleSpeaker();
+    await shell.speakerStatus.getByText('Thông báo đang tắt').waitFor();
+
+    const sheet = page.getByRole('dialog', { name: 'Cấp quyền để bật hoạt động app' });
+    const rows = sheet.getByTestId('permission-row');
+    const granted = async () => rows.evaluateAll((all) => all.map((r) => (r as HTMLElement).dataset.granted));
+    await shell.toggleSpeaker();
+    await sheet.waitFor();
+    await expect.poll(granted).toEqual(['true', 'true', 'false', 'true']);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The sheet's paper takes a moment to settle into the other scheme.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: path.join(SHOTS, `home-permission-sheet-${scheme}.png`) });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // A finger drags the sheet down by its handle: it closes and the speaker stays off.
+    const box = (await sheet.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 10 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 10 + step * 60 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await shell.speakerStatus.textContent()).toBe('Thông báo đang tắt');
+
+    // Again: the row's own action grants the access, the sheet asks again, and the final button turns on.
+    await shell.toggleSpeaker();
+    await sheet.waitFor();
+    await rows.nth(2).getByRole('button', { name: 'Bật ngay' }).click();
+    await expect.poll(granted).toEqual(['true', 'true', 'true', 'true']);
+    await sheet.getByRole('button', { name: 'ĐÃ HOÀN TẤT ➔ BẬT HOẠT ĐỘNG NGAY' }).click();
+    await shell.speakerStatus.getByText('Thông báo đang bật').waitFor();
     expect(unexpectedErrors(errors)).toEqual([]);
     await context.close();
   });

@@ -109,7 +109,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
               }}
             />
           ),
-          { label: SPEAKER_TEXTS.sheetTitle, maxHeight: 0.88, context: screen },
+          { label: SPEAKER_TEXTS.sheetTitle, maxHeight: 0.88, dragHandle: true, swipeable: true, context: screen },
         );
       }
     } finally {
