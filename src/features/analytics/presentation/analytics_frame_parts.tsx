@@ -153,13 +153,15 @@ export function PeriodChips({ isPersonalView, selected, customRange, onSelect, o
       aria-pressed={isSelected}
       onClick={onClick}
       sx={{
+        // Equal shares while the labels fit; a label never gets less than its own width, and the
+        // type shrinks a little on a narrow phone so all five stay in one row.
         flex: icon ? '1.4 1 0' : '1 1 0',
-        minWidth: 0,
-        px: 0.5,
+        minWidth: 'max-content',
+        px: 0.4,
         py: 0.9,
         gap: 0.4,
         borderRadius: 2,
-        fontSize: 12,
+        fontSize: 'clamp(10.5px, 3.15vw, 12px)',
         fontWeight: 700,
         whiteSpace: 'nowrap',
         color: isSelected ? c.onAccent : c.text,

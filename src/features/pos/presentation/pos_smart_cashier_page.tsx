@@ -344,9 +344,9 @@ function CashierPage({
 function CashierTitleBar({ onPick, onLink }: { onPick: () => void; onLink: () => void }) {
   return (
     <AppBar position="static" color="transparent">
-      <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end', px: 1 }}>
-        {/* Centred over the whole bar; the actions sit at its end. */}
-        <Typography component="h1" noWrap sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: 800, fontSize: 16, pointerEvents: 'none' }}>
+      <Toolbar sx={{ gap: 0.5, px: 1 }}>
+        {/* Centred in the room the actions leave, so a narrow phone never draws it under them. */}
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 800, fontSize: 16 }}>
           Quầy Thu Ngân Thông Minh
         </Typography>
         <Tooltip title="Tải ảnh mã QR từ máy">

@@ -240,15 +240,15 @@ export function ShareLiveSheet(props: ShareLiveSheetProps) {
       <Panel tint={p.credit} testId="live-share-pin-box">
         <BoxHeading icon={<LockRounded sx={{ color: p.credit, fontSize: 18 }} />} title={T.pinHeading} badge={<Badge tint={p.credit}>{T.pinBadge}</Badge>} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography data-testid="live-share-pin" sx={{ flex: 1, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', fontSize: 34, fontWeight: 800, letterSpacing: '0.22em', color: p.creditStrong }}>
+          <Typography data-testid="live-share-pin" sx={{ flex: 1, minWidth: 0, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', fontSize: 'min(34px, 7.8vw)', fontWeight: 800, letterSpacing: '0.16em', color: p.creditStrong }}>
             {pin}
           </Typography>
           <Tooltip title={T.copyPin}>
-            <IconButton aria-label={T.copyPin} onClick={onCopyPin} sx={{ color: p.credit, bgcolor: alpha(p.credit, 0.1) }}>
+            <IconButton aria-label={T.copyPin} onClick={onCopyPin} sx={{ flexShrink: 0, color: p.credit, bgcolor: alpha(p.credit, 0.1) }}>
               <ContentCopyRounded />
             </IconButton>
           </Tooltip>
-          <Button variant="outlined" color="success" startIcon={<AutorenewRounded />} onClick={onNewPin} sx={{ fontWeight: 800, borderRadius: '12px', whiteSpace: 'nowrap' }}>
+          <Button variant="outlined" color="success" startIcon={<AutorenewRounded />} onClick={onNewPin} sx={{ flexShrink: 0, px: 1.25, fontWeight: 800, borderRadius: '12px', whiteSpace: 'nowrap' }}>
             {T.newPin}
           </Button>
         </Box>
