@@ -193,3 +193,8 @@ export function appPalette(theme: Theme): AppPalette {
 export function useAppPalette(): AppPalette {
   return appPalette(useTheme());
 }
+
+/** The colour of a ledger side: business blue, personal purple. */
+export function sideColour(p: AppPalette, personal: boolean): string {
+  return personal ? p.personal : p.business;
+}

@@ -13,8 +13,6 @@ import { useRead, useWatch } from '../state/holder_hooks';
 import { ignoreDismiss, isCallerShown, showDialog, type OverlayHandle, type ShowContext } from './overlay_host';
 import { useAppPalette } from '../theme/palette';
 
-const DARK_GREEN = '#065F46';
-
 /** A permission asked for again is read back this long after its system page or request returns. */
 export const RECHECK_DELAY_MS = 800;
 
@@ -157,11 +155,11 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
             p: 1.5,
             borderRadius: '12px',
             bgcolor: p.creditSoft,
-            border: '1px solid #A7F3D0',
+            border: `1px solid ${p.creditBorder}`,
           }}
         >
           <LockIcon sx={{ color: p.creditStrong, fontSize: 18, mt: '1px' }} />
-          <Typography sx={{ fontSize: 12.5, color: DARK_GREEN, lineHeight: 1.45 }}>{PERMISSION_TEXTS.tip}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: p.creditStrong, lineHeight: 1.45 }}>{PERMISSION_TEXTS.tip}</Typography>
         </Box>
         {allGranted ? (
           <Button
@@ -231,7 +229,7 @@ function PermissionTile({ title, description, icon, color, granted, onRequest }:
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: granted ? DARK_GREEN : p.textStrong }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: granted ? p.creditStrong : p.textStrong }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: p.textSoft, lineHeight: 1.4, mt: 0.25 }}>{description}</Typography>
       </Box>
       {granted ? (

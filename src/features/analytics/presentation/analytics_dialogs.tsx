@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showDialog, type ShowContext } from '../../../core/widgets/overlay_host';
-import { useAnalyticsColours } from './analytics_palette';
+import { useAppPalette } from '../../../core/theme/palette';
 import { nameOfSide } from './analytics_frame_parts';
 
 /** The words of the switch confirmation (T: the asked side, C: the side shown). */
@@ -49,7 +49,7 @@ export function confirmSwitch(askedPersonal: boolean, context: ShowContext): Pro
 }
 
 function ReportDialog({ report, onCopyAgain, onDone }: { report: string; onCopyAgain: () => void; onDone: () => void }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const [open, setOpen] = useState(true);
   const close = () => {
     setOpen(false);

@@ -12,7 +12,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { SectionCard } from '../../../core/widgets/screen_parts';
 import { AnalyticsPeriod, customChipLabel, PERIOD_CHIP_LABELS, type DateRange } from '../domain/analytics_period';
 import { LEDGER_NAMES } from '../domain/ledger_split';
-import { sideColour, useAnalyticsColours } from './analytics_palette';
+import { sideColour, useAppPalette } from '../../../core/theme/palette';
 
 const SIDE_FILL_MS = 200;
 
@@ -63,7 +63,7 @@ function TitleScaledToFit({ colour, children }: { colour: string; children: stri
 
 /** Title of the side shown and the four round actions. */
 export function AnalyticsAppBar({ isPersonalView, onAdd, onShare, onGuide, onRefresh, onBack }: AnalyticsAppBarProps) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const accent = sideColour(c, isPersonalView);
   const actions = [
     { label: 'Thêm giao dịch', icon: <AddIcon fontSize="small" />, onClick: onAdd },
@@ -100,7 +100,7 @@ export function AnalyticsAppBar({ isPersonalView, onAdd, onShare, onGuide, onRef
 
 /** Two halves; the side shown is filled. Tapping the other half asks to switch. */
 export function LedgerSegment({ isPersonalView, onAsk }: { isPersonalView: boolean; onAsk: (business: boolean) => void }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const half = (personal: boolean) => {
     const selected = personal === isPersonalView;
     const colour = sideColour(c, personal);
@@ -118,7 +118,7 @@ export function LedgerSegment({ isPersonalView, onAsk }: { isPersonalView: boole
           borderRadius: 0.85,
           fontWeight: 800,
           fontSize: 14,
-          color: selected ? c.onAccent : c.textMuted,
+          color: selected ? c.onColor : c.textMuted,
           bgcolor: selected ? colour : 'transparent',
           transition: `background-color ${SIDE_FILL_MS}ms ease, color ${SIDE_FILL_MS}ms ease`,
         }}
@@ -145,7 +145,7 @@ export interface PeriodChipsProps {
 
 /** Four equal chips and the date-range chip. */
 export function PeriodChips({ isPersonalView, selected, customRange, onSelect, onPickRange }: PeriodChipsProps) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const accent = sideColour(c, isPersonalView);
   const chip = (label: string, isSelected: boolean, onClick: () => void, icon?: React.ReactNode) => (
     <ButtonBase
@@ -164,7 +164,7 @@ export function PeriodChips({ isPersonalView, selected, customRange, onSelect, o
         fontSize: 'clamp(10.5px, 3.15vw, 12px)',
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: isSelected ? c.onAccent : c.text,
+        color: isSelected ? c.onColor : c.text,
         bgcolor: isSelected ? accent : c.surface,
         border: `1px solid ${isSelected ? accent : c.border}`,
       }}
@@ -183,7 +183,7 @@ export function PeriodChips({ isPersonalView, selected, customRange, onSelect, o
 
 /** The card under the sections: which side is shown, and the button to the other one. */
 export function ModeSwitcherCard({ isPersonalView, onAsk }: { isPersonalView: boolean; onAsk: (business: boolean) => void }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const other = !isPersonalView;
   return (
     <SectionCard label="Chế độ sổ thu chi">
@@ -200,7 +200,7 @@ export function ModeSwitcherCard({ isPersonalView, onAsk }: { isPersonalView: bo
         disableElevation
         startIcon={<SwapHorizIcon />}
         onClick={() => onAsk(!other)}
-        sx={{ bgcolor: sideColour(c, other), color: c.onAccent, fontWeight: 700, borderRadius: 0.85 }}
+        sx={{ bgcolor: sideColour(c, other), color: c.onColor, fontWeight: 700, borderRadius: 0.85 }}
       >
         {`Chuyển sang Chế độ ${nameOfSide(other)}`}
       </Button>

@@ -13,7 +13,7 @@ import { buildTextReport } from '../domain/text_report';
 import { copyReport, useOpenManualExpense, useOpenRevenueAdjustment, useOpenTransactionDetail } from './analytics_actions';
 import { confirmSwitch, showReportDialog } from './analytics_dialogs';
 import { AnalyticsAppBar, LedgerSegment, ModeSwitcherCard, nameOfSide, PeriodChips } from './analytics_frame_parts';
-import { useAnalyticsColours } from './analytics_palette';
+import { useAppPalette } from '../../../core/theme/palette';
 import { BankTotalsCard, BusinessHeroCard, BusinessKpiRow, DayPartChart, TopOrdersCard } from './business/business_cards';
 import { BusinessHistoryCard } from './business/business_history_card';
 import { BusinessFundsCard } from './funds/fund_cards';
@@ -53,7 +53,7 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
   const provider = useWatch(TransactionProvider);
   const config = useRead(SystemConfigProvider);
   const screen = useScreenContext();
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   // The side is taken from the app mode once, when the page is first built.
   const [state, setState] = useState<AnalyticsViewState>(() => ({
     isPersonalView: !provider.isBusinessMode,

@@ -3,6 +3,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, Button, Chip, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
@@ -16,7 +17,7 @@ import {
   isFundChipSelected,
   type CashierSide,
 } from '../domain/cashier_alert_rules';
-import { useCashierColours, type CashierColours } from './cashier_colours';
+import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 
 export interface CashierPaymentAlertProps {
   transaction: NormalizedTransaction;
@@ -36,7 +37,7 @@ export interface CashierPaymentAlertProps {
  */
 export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
   const { transaction: t, version } = props;
-  const c = useCashierColours();
+  const c = useAppPalette();
   const credit = t.type === TransactionType.credit;
   const accent = credit ? c.credit : c.debit;
   // A tab choice lasts until the holder next changes; then the side rule speaks again.
@@ -46,13 +47,13 @@ export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
   return (
     <Box
       data-testid="cashier-alert"
-      sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: c.scrim(0.9), overflowY: 'auto', display: 'flex', p: 2 }}
+      sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: (t) => alpha(t.palette.common.black, 0.9), overflowY: 'auto', display: 'flex', p: 2 }}
     >
       <Box
         role="alertdialog"
         aria-label={credit ? 'Đã nhận tiền' : 'Biến động số dư'}
         sx={{
-          m: 'auto', width: '100%', maxWidth: 450, borderRadius: '22px', p: 2.5, bgcolor: c.card,
+          m: 'auto', width: '100%', maxWidth: 450, borderRadius: '22px', p: 2.5, bgcolor: c.surface,
           border: `1.5px solid ${accent}`, boxShadow: `0 0 32px ${accent}`, textAlign: 'center',
         }}
       >
@@ -71,7 +72,7 @@ export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
           {content !== '' && (
             <Typography
               data-testid="cashier-alert-content"
-              sx={{ mt: 0.75, fontSize: 14, color: c.text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{ mt: 0.75, fontSize: 14, color: c.textStrong, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {t.content}
             </Typography>
@@ -95,12 +96,12 @@ export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
   );
 }
 
-function sideColour(c: CashierColours, side: CashierSide): string {
-  return side === BUSINESS_SIDE ? c.business : c.personal;
+function sideColour(c: AppPalette, side: CashierSide): string {
+  return side === BUSINESS_SIDE ? c.business : c.rose;
 }
 
 function FundBox(props: {
-  colours: CashierColours;
+  colours: AppPalette;
   category: string | null;
   side: CashierSide;
   businessFunds: readonly string[];
@@ -128,7 +129,7 @@ function FundBox(props: {
               size="small"
               onClick={() => props.onSide(tab.side)}
               sx={{
-                flex: 1, fontWeight: 700, fontSize: 12, borderRadius: '10px', color: current ? c.white : c.textMuted,
+                flex: 1, fontWeight: 700, fontSize: 12, borderRadius: '10px', color: current ? c.onColor : c.textMuted,
                 bgcolor: current ? colour : 'transparent', border: `1px solid ${current ? colour : c.border}`,
                 '&:hover': { bgcolor: current ? colour : undefined },
               }}
@@ -150,7 +151,7 @@ function FundBox(props: {
                 clickable
                 aria-pressed={selected}
                 onClick={() => props.onChoose(name)}
-                sx={selected ? { bgcolor: colour, color: c.white, fontWeight: 700, '&:hover': { bgcolor: colour } } : { border: `1px solid ${c.border}` }}
+                sx={selected ? { bgcolor: colour, color: c.onColor, fontWeight: 700, '&:hover': { bgcolor: colour } } : { border: `1px solid ${c.border}` }}
               />
             );
           })}
@@ -166,7 +167,7 @@ function FundBox(props: {
   );
 }
 
-function DurationRow({ colours: c, duration, onChoose }: { colours: CashierColours; duration: number; onChoose: (n: number) => void }) {
+function DurationRow({ colours: c, duration, onChoose }: { colours: AppPalette; duration: number; onChoose: (n: number) => void }) {
   return (
     <Stack direction="row" sx={{ mt: 1.5, alignItems: 'center', flexWrap: 'wrap', gap: 0.75, justifyContent: 'center' }}>
       <TimerIcon sx={{ fontSize: 18, color: c.textMuted }} />

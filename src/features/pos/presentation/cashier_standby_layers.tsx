@@ -2,8 +2,9 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { Box, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { QrImage } from '../domain/counter_qr';
-import type { CashierColours } from './cashier_colours';
+import type { AppPalette } from '../../../core/theme/palette';
 import { CashierQrImage } from './cashier_qr_image';
 
 /** Marks the dimmed layers, which take the tap that lights the page. */
@@ -12,9 +13,9 @@ export const DIMMED_LAYER = 'data-dimmed-layer';
 const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
 /** The black idle screen: still shows the QR so customers can pay while the counter rests. */
-export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: CashierColours; image: QrImage | null; onTap: () => void }) {
+export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: AppPalette; image: QrImage | null; onTap: () => void }) {
   return (
-    <Box data-testid="cashier-standby" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 2, bgcolor: c.black, color: c.white, justifyContent: 'space-between', py: 3, px: 2, textAlign: 'center' }}>
+    <Box data-testid="cashier-standby" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 2, bgcolor: 'common.black', color: c.onColor, justifyContent: 'space-between', py: 3, px: 2, textAlign: 'center' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: c.credit }} />
         <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1 }}>QUẦY THANH TOÁN TỰ ĐỘNG · TRỰC 24/24</Typography>
@@ -27,7 +28,7 @@ export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: Cas
             <Typography sx={{ fontSize: 13, opacity: 0.75 }}>Chạm vào màn hình để tải ảnh QR ngân hàng lên quầy</Typography>
           </Box>
         ) : (
-          <Box sx={{ width: 280, height: 280, maxWidth: '100%', borderRadius: '20px', bgcolor: c.white, p: 1.5, display: 'grid', placeItems: 'center' }}>
+          <Box sx={{ width: 280, height: 280, maxWidth: '100%', borderRadius: '20px', bgcolor: 'common.white', p: 1.5, display: 'grid', placeItems: 'center' }}>
             <CashierQrImage image={image} failure="qr" size={280} />
           </Box>
         )}
@@ -43,9 +44,9 @@ export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: Cas
 }
 
 /** Above the standby layer while no payment is shown: the counter is resting, a touch lights it. */
-export function CashierWaitingVeil({ colours: c, onTap }: { colours: CashierColours; onTap: () => void }) {
+export function CashierWaitingVeil({ colours: c, onTap }: { colours: AppPalette; onTap: () => void }) {
   return (
-    <Box data-testid="cashier-veil" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 3, bgcolor: c.scrim(0.88), color: c.white, justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
+    <Box data-testid="cashier-veil" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 3, bgcolor: (t) => alpha(t.palette.common.black, 0.88), color: c.onColor, justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
       <Box sx={{ width: 84, height: 84, borderRadius: '50%', border: `1.5px solid ${c.textMuted}`, display: 'grid', placeItems: 'center' }}>
         <BedtimeIcon sx={{ fontSize: 44 }} />
       </Box>

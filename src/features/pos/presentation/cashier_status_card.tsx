@@ -5,7 +5,7 @@ import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
-import type { CashierColours } from './cashier_colours';
+import type { AppPalette } from '../../../core/theme/palette';
 
 /** The counter pulse: one swing of 1400 ms, back and forth. */
 export const PULSE_MS = 1400;
@@ -16,14 +16,14 @@ export const pulseMotion = (name: ReturnType<typeof keyframes>) => ({
 });
 
 /** The top card: waiting for money, or the last payment received. The whole card plays a test announcement. */
-export function CashierStatusCard({ colours: c, last, onTest }: { colours: CashierColours; last: NormalizedTransaction | null; onTest: () => void }) {
+export function CashierStatusCard({ colours: c, last, onTest }: { colours: AppPalette; last: NormalizedTransaction | null; onTest: () => void }) {
   return (
     <ButtonBase
       data-testid="cashier-status"
       onClick={onTest}
       sx={{
         width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.75, borderRadius: '16px',
-        bgcolor: c.card, border: last ? `1.5px solid ${c.credit}` : `1px solid ${c.border}`,
+        bgcolor: c.surface, border: last ? `1.5px solid ${c.credit}` : `1px solid ${c.border}`,
       }}
     >
       {last === null ? (
@@ -32,7 +32,7 @@ export function CashierStatusCard({ colours: c, last, onTest }: { colours: Cashi
             <SensorsIcon fontSize="large" />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color: c.text, fontSize: 15 }}>Đang sẵn sàng đọc thông báo khi nhận được tiền</Typography>
+            <Typography sx={{ fontWeight: 700, color: c.textStrong, fontSize: 15 }}>Đang sẵn sàng đọc thông báo khi nhận được tiền</Typography>
             <Typography sx={{ color: c.textMuted, fontSize: 13 }}>Loa đang trực 24/7 (Bấm vào đây để thử tiếng)</Typography>
           </Box>
           <VolumeUpIcon sx={{ color: c.textMuted }} />

@@ -24,7 +24,7 @@ import { TransactionProvider } from '../../transactions/presentation/transaction
 import { CounterQrStore } from '../data/counter_qr_store';
 import { fundCategory } from '../domain/cashier_alert_rules';
 import { checkQrValue, counterQrKey, linkDialogInitialText, QR_REFUSED_MESSAGE, qrImageOf } from '../domain/counter_qr';
-import { useCashierColours, type CashierColours } from './cashier_colours';
+import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 import { CashierPaymentAlert } from './cashier_payment_alert';
 import { CashierQrCard } from './cashier_qr_card';
 import { CashierStandbyLayer, CashierWaitingVeil, DIMMED_LAYER } from './cashier_standby_layers';
@@ -110,7 +110,7 @@ function CashierPage({
   const tts = givenTts ?? scope.get(TtsService);
   const strobeEnabled = useListen(switches).strobeEnabled;
   const auth = useWatch(GoogleAuthProvider);
-  const c = useCashierColours();
+  const c = useAppPalette();
   const context = useScreenContext();
   const locked = useCounterLock(context);
   const [store] = useState(() => givenStore ?? new CounterQrStore());
@@ -273,7 +273,7 @@ function CashierPage({
     qrChange.current++;
     if (!shown.current) return;
     setQrData(null);
-    snack('🗑 Đã xóa ảnh mã QR khỏi ứng dụng.', c.slate);
+    snack('🗑 Đã xóa ảnh mã QR khỏi ứng dụng.', c.inverse);
   };
 
   const testAnnouncement = async () => {
@@ -304,7 +304,7 @@ function CashierPage({
     <Box
       data-testid="cashier-page"
       onPointerDownCapture={onPress}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: c.surface, color: c.text }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: c.surfaceMuted, color: c.textStrong }}
     >
       <CashierTitleBar onPick={() => locked(pickAndSaveQrImage)} onLink={() => locked(showPasteUrlDialog)} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -312,7 +312,7 @@ function CashierPage({
         <Stack spacing={1.5} sx={{ position: 'relative', zIndex: 1, height: '100%', overflowY: 'auto', p: 1.5 }}>
           <CashierStatusCard colours={c} last={lastReceived} onTest={() => locked(testAnnouncement)} />
           <CashierQrCard colours={c} image={qrImage} onPick={() => locked(pickAndSaveQrImage)} onRemove={() => locked(removeQrImage)} />
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 1.25, borderRadius: '12px', bgcolor: c.creditSoft, color: c.text }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 1.25, borderRadius: '12px', bgcolor: c.creditSoft, color: c.textStrong }}>
             <CampaignIcon sx={{ color: c.credit }} />
             <Typography sx={{ fontSize: 13 }}>Quý khách vui lòng lắng nghe loa xác nhận số tiền khi chuyển khoản thành công</Typography>
           </Stack>
@@ -365,7 +365,7 @@ function CashierTitleBar({ onPick, onLink }: { onPick: () => void; onLink: () =>
 }
 
 /** The green frame of a fresh payment, beneath the cards. */
-function StrobeFrame({ colours: c }: { colours: CashierColours }) {
+function StrobeFrame({ colours: c }: { colours: AppPalette }) {
   return (
     <Box
       data-testid="cashier-strobe"

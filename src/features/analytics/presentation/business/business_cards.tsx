@@ -16,7 +16,7 @@ import {
 } from '../../domain/business_view_rules';
 import type { AmountEntry, DayPartTotal } from '../../domain/period_figures';
 import { MoneyText, SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
-import { useAnalyticsColours } from '../analytics_palette';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { ShareBar } from '../share_bar';
 import { HistoryRowButton } from '../virtual_history_list';
 
@@ -47,7 +47,7 @@ export interface BusinessHeroCardProps {
 }
 
 export function BusinessHeroCard({ moneyIn, moneyOut, net, onAdjust }: BusinessHeroCardProps) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const negative = net < 0;
   const tone = negative ? c.debit : c.credit;
   const tile = (title: string, text: string, colour: string, soft: string) => (
@@ -89,7 +89,7 @@ export function BusinessHeroCard({ moneyIn, moneyOut, net, onAdjust }: BusinessH
 }
 
 export function BusinessKpiRow({ creditCount, average, largest }: { creditCount: number; average: number; largest: number }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const cards = [
     ['Số đơn bán', `${creditCount} giao dịch`],
     ['Trung bình/đơn', vnd(average)],
@@ -113,15 +113,15 @@ function orderTitle(t: NormalizedTransaction): string {
 
 /** The three largest business credits; nothing without one. */
 export function TopOrdersCard({ top }: { top: readonly NormalizedTransaction[] }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   if (top.length === 0) return null;
-  const rankColours = [c.rankGold, c.rankSilver, c.rankBronze];
+  const rankColours = [c.amber, c.textFaint, c.orange];
   return (
     <SectionCard title="Đơn Hàng Giá Trị Cao Nhất (Top Giao Dịch)" action={<StatusBadge tone="amber">Top 3</StatusBadge>}>
       <Stack spacing={1}>
         {top.map((t, i) => (
           <Stack sx={{ alignItems: 'center' }} key={t.id} direction="row" spacing={1.25} aria-label={`Hạng ${i + 1}`}>
-            <Box sx={{ width: 30, height: 30, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: rankColours[i], color: c.onAccent, fontWeight: 900, fontSize: 12, flexShrink: 0 }}>
+            <Box sx={{ width: 30, height: 30, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: rankColours[i], color: c.onColor, fontWeight: 900, fontSize: 12, flexShrink: 0 }}>
               {`#${i + 1}`}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -142,7 +142,7 @@ function bareAmount(amount: number): string {
 }
 
 export function DayPartChart({ parts }: { parts: readonly DayPartTotal[] }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const peak = dayPartPeak(parts);
   const peakTotal = peak?.total ?? 0;
   return (
@@ -174,7 +174,7 @@ export function DayPartChart({ parts }: { parts: readonly DayPartTotal[] }) {
 }
 
 export function BankTotalsCard({ banks, moneyIn }: { banks: readonly AmountEntry[]; moneyIn: number }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   return (
     <SectionCard title="Dòng Tiền Theo Ngân Hàng & Ví" action={<Typography sx={{ fontSize: 11.5, color: c.textMuted }}>{`${banks.length} cổng thanh toán`}</Typography>}>
       {banks.length === 0 ? (
@@ -203,7 +203,7 @@ export function BankTotalsCard({ banks, moneyIn }: { banks: readonly AmountEntry
 
 /** One history row: arrow, bank, time and the signed amount. */
 export function HistoryRow({ t, onOpen }: { t: NormalizedTransaction; onOpen: (t: NormalizedTransaction) => void }) {
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   const isCredit = t.type === 'credit';
   const tone = isCredit ? c.credit : c.debit;
   return (

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import type { HistoryTypeFilter } from '../../domain/business_view_rules';
-import { useAnalyticsColours } from '../analytics_palette';
+import { useAppPalette } from '../../../../core/theme/palette';
 import type { PeriodHistory } from '../period_data_hooks';
 import { SectionCard } from '../../../../core/widgets/screen_parts';
 import { HistorySearchField, TypeFilterChips } from '../history_filters';
@@ -23,7 +23,7 @@ export interface BusinessHistoryCardProps {
 
 export function BusinessHistoryCard(props: BusinessHistoryCardProps) {
   const { history, typeFilter, searchText, onSearchText, onTypeFilter, onOpen, scrollElement } = props;
-  const c = useAnalyticsColours();
+  const c = useAppPalette();
   return (
     <SectionCard
       title="Lịch Sử Dòng Tiền Kỳ Này"

@@ -1,5 +1,5 @@
 import { ButtonBase } from '@mui/material';
-import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
+import { sideColour, useAppPalette, type AppPalette } from '../../../../core/theme/palette';
 
 export interface SmallFilterChipProps {
   label: string;
@@ -20,7 +20,7 @@ interface ChipTones {
 function chipTones(p: AppPalette, label: string, personal: boolean): ChipTones {
   if (label.includes('Tiền vào')) return { fill: p.credit, pale: p.creditSoft, border: p.creditBorder, label: p.credit };
   if (label.includes('Tiền ra')) return { fill: p.debit, pale: p.debitSoft, border: p.debitBorder, label: p.debit };
-  return { fill: personal ? p.personal : p.business, pale: p.surfaceSubtle, border: p.border, label: p.text };
+  return { fill: sideColour(p, personal), pale: p.surfaceSubtle, border: p.border, label: p.text };
 }
 
 /** A small rounded chip: filled with its colour and a white label when selected, pale otherwise. */

@@ -162,7 +162,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
             data-ready={allGranted}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: allGranted ? p.creditBright : p.inverse, color: p.onColor }}
           >
-            {allGranted ? <VerifiedUserRounded sx={{ fontSize: 36 }} /> : <WarningAmberRounded sx={{ fontSize: 36, color: '#FBBF24' }} />}
+            {allGranted ? <VerifiedUserRounded sx={{ fontSize: 36 }} /> : <WarningAmberRounded sx={{ fontSize: 36, color: p.amber }} />}
             <Box>
               <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{allGranted ? ACTIVITY_TEXTS.readyTitle : ACTIVITY_TEXTS.missingTitle}</Typography>
               <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{allGranted ? ACTIVITY_TEXTS.readyLine : ACTIVITY_TEXTS.missingLine}</Typography>
@@ -256,7 +256,7 @@ function PermissionCard({ title, description, guide, granted, actionText, onActi
         </Box>
       </Box>
       {!granted && guide !== '' && (
-        <Box data-testid="permission-guide" sx={{ mt: 1.25, p: 1.25, display: 'flex', gap: 1, borderRadius: '10px', bgcolor: p.amberSoft, border: '1px solid #FDE68A' }}>
+        <Box data-testid="permission-guide" sx={{ mt: 1.25, p: 1.25, display: 'flex', gap: 1, borderRadius: '10px', bgcolor: p.amberSoft, border: `1px solid ${p.amberBorder}` }}>
           <InfoRounded sx={{ fontSize: 18, color: p.amber, flexShrink: 0, mt: 0.1 }} />
           <Typography sx={{ fontSize: 12, color: p.amberStrong, lineHeight: 1.45 }}>{guide}</Typography>
         </Box>
