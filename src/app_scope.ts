@@ -5,18 +5,15 @@ import { PinAccount } from './core/security/pin_account';
 import { HolderScope } from './core/state/holder_scope';
 import { SpeechState } from './core/tts/speech_state';
 import { TtsService } from './core/tts/tts_service';
-import { AffiliateProvider } from './features/affiliate/presentation/affiliate_provider';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { AppNotificationProvider } from './features/notification_center/presentation/app_notification_provider';
 import { postSpeechFailures } from './features/notification_center/presentation/speech_failure_entry';
-import { VoiceSettingsProvider } from './features/voice_settings/presentation/voice_settings_provider';
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
-import { QuietHoursProvider } from './features/settings/presentation/quiet_hours_provider';
-import { TransactionProvider } from './features/transactions/presentation/transaction_provider';
 
 /**
- * The app-wide holders, in the order the app names them. None is built here: each is created the
- * first time a screen looks it up, so the pipeline does not exist before the signed-in shell does.
+ * The app-wide holders the signed-out screens need too. None is built here: each is created the
+ * first time a screen looks it up. The signed-in holders (the payment pipeline and the rest) come
+ * with the shell's own code, which registers them in this scope (`registerShellHolders`).
  */
 export async function createAppScope(): Promise<HolderScope> {
   // The two process-wide services exist once, here; everything else reaches them through the scope.
@@ -32,14 +29,9 @@ export async function createAppScope(): Promise<HolderScope> {
     .provide(TtsService, tts)
     .register(GoogleAuthProvider, () => new GoogleAuthProvider({ pinService: pin }))
     .register(SystemConfigProvider, () => new SystemConfigProvider())
-    .register(TransactionProvider, () => new TransactionProvider({ tts }))
-    .register(VoiceSettingsProvider, () => new VoiceSettingsProvider({ tts }))
     .register(AppNotificationProvider, () => new AppNotificationProvider({ speaker: () => scope.get(TtsService) }))
-    // The referral programme follows the signed-in account.
-    .register(AffiliateProvider, () => new AffiliateProvider({ account: scope.get(GoogleAuthProvider) }))
     // The lock reads the signed-in account through its own interface.
     .register(PinAccount, () => scope.get(GoogleAuthProvider))
-    .register(QuietHoursProvider, () => new QuietHoursProvider({ tts }))
     // Which phone permissions are granted, for the permission dialog, the checks and the speaker card.
     .register(DevicePermissions, () => new DevicePermissions())
     .provide(SettingsSwitches, SettingsSwitches.instance)

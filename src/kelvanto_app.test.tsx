@@ -15,7 +15,7 @@ import { AppNotificationProvider } from './features/notification_center/presenta
 import { SystemConfigProvider } from './features/system/presentation/system_config_provider';
 
 // The gate's choice is under test, not the shell: the shell stands in as a bare marker.
-vi.mock('./features/navigation/presentation/main_navigation_wrapper', () => ({ MainNavigationWrapper: () => <div data-testid="main-shell" /> }));
+vi.mock('./signed_in_shell', () => ({ SignedInShell: () => <div data-testid="main-shell" /> }));
 
 function renderApp() {
   const scope = new HolderScope();
@@ -33,7 +33,7 @@ function renderApp() {
 }
 
 describe('root gate', () => {
-  it('creates the account holder once under StrictMode and follows its notifications', () => {
+  it('creates the account holder once under StrictMode and follows its notifications', async () => {
     const { auth, factory } = renderApp();
     expect(factory).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('welcome-page')).toBeTruthy();
@@ -43,13 +43,13 @@ describe('root gate', () => {
       auth.currentAccount = { email: 'a@shop.vn', phone: 'Chưa có SĐT', name: 'Lan', shop: '' };
       auth.notifyListeners();
     });
-    expect(screen.getByTestId('profile-completion-page')).toBeTruthy();
+    expect(await screen.findByTestId('profile-completion-page')).toBeTruthy();
 
     act(() => {
       auth.currentAccount = { email: 'a@shop.vn', phone: '0912345678', name: 'Lan', shop: 'Tiệm Lan' };
       auth.notifyListeners();
     });
-    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
 
     act(() => {
       auth.isSignedIn = false;

@@ -6,9 +6,8 @@ import type { HolderScope } from './core/state/holder_scope';
 import { debugLog } from './core/utils/logger';
 import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
 import { LoginCodeDialog } from './features/auth/presentation/login_code_dialog';
-import { ProfileCompletionPage } from './features/auth/presentation/profile_completion_page';
 import { WelcomeLandingPage } from './features/auth/presentation/welcome_landing_page';
-import { MainNavigationWrapper } from './features/navigation/presentation/main_navigation_wrapper';
+import { lazyScreen } from './core/widgets/lazy_screen';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { AppLockLayer } from './core/security/lock_layer';
 
@@ -36,6 +35,16 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 }
 
+/**
+ * The signed-in shell comes in its own files: the welcome and sign-in screens load without it, and
+ * while it is on the way the page keeps its plain background.
+ */
+const ProfileCompletionPage = lazyScreen(
+  () => import('./features/auth/presentation/profile_completion_page').then((m) => m.ProfileCompletionPage),
+  null,
+);
+const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.SignedInShell), null);
+
 /** The root wrapper around the gate; it adds nothing on screen. */
 export function PhoneSimulatorFrame({ child }: { child: ReactNode }) {
   return <>{child}</>;
@@ -47,7 +56,7 @@ export function AuthGateWrapper() {
   if (!auth.isSignedIn) return <WelcomeLandingPage />;
   const phone = auth.currentAccount.phone ?? '';
   if (phone === '' || phone === NO_PHONE) return <ProfileCompletionPage />;
-  return <MainNavigationWrapper />;
+  return <SignedInShell />;
 }
 
 export function KelvantoApp({ scope }: { scope: HolderScope }) {

@@ -26,6 +26,11 @@ export class HolderScope {
     return this;
   }
 
+  /** Whether a lookup of this class would answer (registered or handed over). */
+  isRegistered(type: HolderClass): boolean {
+    return this._factories.has(type) || this._instances.has(type);
+  }
+
   has(type: HolderClass): boolean {
     return this._instances.has(type);
   }

@@ -54,6 +54,8 @@ async function renderGate(account: Partial<ConstructorParameters<typeof GoogleUs
       <AuthGateWrapper />
     </HolderScopeProvider>,
   );
+  // The page's code arrives on its own.
+  await screen.findByTestId('profile-completion-page');
   return { auth, fake, prefs };
 }
 

@@ -59,14 +59,15 @@ afterEach(async () => {
 });
 
 describe('WelcomeLandingPage', () => {
-  it('shows the configured brand and hotline as text, the sections, and three Google buttons', () => {
+  it('shows the configured brand and hotline as text, the sections, and three Google buttons', async () => {
     renderPage();
     expect(screen.getByText('Kelvanto <b>Pro</b>')).toBeTruthy();
     expect(screen.getByText('Tiền vừa sang ~ máy báo vang')).toBeTruthy();
     expect(screen.getByText('Hotline CSKH: 0909 000 111 • Zalo hỗ trợ: 0909 000 111')).toBeTruthy();
     expect(screen.getByText('CÔNG NGHỆ BÁO TIỀN TỰ ĐỘNG 4.0')).toBeTruthy();
     expect(screen.getAllByTestId('feature-tile')).toHaveLength(6);
-    expect(screen.getByTestId('bank-directory')).toBeTruthy();
+    // The directory's code arrives right after the first frame.
+    expect(await screen.findByTestId('bank-directory')).toBeTruthy();
     expect(screen.getByText('Hỗ trợ 65+ ngân hàng & ví điện tử')).toBeTruthy();
     expect(googleButtons()).toHaveLength(3);
     expect(screen.getAllByTestId('google-logo').length).toBeGreaterThanOrEqual(3);

@@ -1,17 +1,35 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Alert, Box, Snackbar } from '@mui/material';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { TtsService } from '../../../core/tts/tts_service';
-import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
+import type { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
+import { lazyScreen } from '../../../core/widgets/lazy_screen';
 import { useScreenContext } from '../../../core/widgets/overlay_host';
-import { BankDirectoryWidget } from '../../../core/widgets/bank_directory_widget';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { BLOCKED_MESSAGE, GoogleAuthProvider } from './google_auth_provider';
-import { PhoneSignUpSheet } from './welcome_landing_page_sign_up_sheet';
 import { useAppPalette } from '../../../core/theme/palette';
 import { FeaturesSection, HowItWorksSection, SignInBar, SocialProofMetrics, VoiceDemoSection, WelcomeFooter, WelcomeHero, WelcomePillHeader } from './welcome_sections';
 
 export { DEMO_SENTENCES } from './welcome_sections';
+
+/*
+ * What the first frame does not need comes in its own files: the bank directory (below the fold)
+ * right after the first frame, the phone sign-up sheet and the guide video when first opened.
+ */
+const BankDirectoryWidget = lazyScreen(() => import('../../../core/widgets/bank_directory_widget').then((m) => m.BankDirectoryWidget));
+const PhoneSignUpSheet = lazyScreen(() => import('./welcome_landing_page_sign_up_sheet').then((m) => m.PhoneSignUpSheet), null);
+const showGuideVideo = async (...args: Parameters<typeof AppVideoGuideModal.showDirect>) =>
+  (await import('../../../core/widgets/app_video_guide_modal')).AppVideoGuideModal.showDirect(...args);
+
+/** False for the first frame, true once it has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
+}
 
 /** Room below the last section so the pinned sign-in bar never covers it. */
 const BOTTOM_SPACE = 90;
@@ -37,6 +55,7 @@ export function WelcomeLandingPage() {
   const [sheet, setSheet] = useState<{ open: boolean; opening: number; initialError: string | null }>({ open: false, opening: 0, initialError: null });
   const [notice, setNotice] = useState<string | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const firstFrameDrawn = useAfterFirstFrame();
 
   const isLoading = auth.isLoading;
 
@@ -71,7 +90,7 @@ export function WelcomeLandingPage() {
   };
 
   const openHeroVideo = () =>
-    void AppVideoGuideModal.showDirect(screenContext, {
+    void showGuideVideo(screenContext, {
       badge: 'Video Hướng Dẫn',
       subtitle: 'Video ngắn hướng dẫn làm quen và thao tác sử dụng mượt mà',
       title: 'Hướng Dẫn Sử Dụng Kelvanto',
@@ -80,7 +99,7 @@ export function WelcomeLandingPage() {
     });
 
   const openStepsVideo = () =>
-    void AppVideoGuideModal.showDirect(screenContext, {
+    void showGuideVideo(screenContext, {
       badge: 'Video Minh Họa',
       subtitle: 'Xem video trực tiếp trong app để thao tác nhanh và chuẩn nhất',
       title: 'Hướng Dẫn Sử Dụng Kelvanto',
@@ -100,7 +119,7 @@ export function WelcomeLandingPage() {
           <SocialProofMetrics />
           <VoiceDemoSection playingText={isPlayingDemo ? playingText : null} onPlay={(sentence) => void _playTtsDemo(sentence)} />
           <FeaturesSection />
-          <BankDirectoryWidget showHeader />
+          {firstFrameDrawn ? <BankDirectoryWidget showHeader /> : null}
           <HowItWorksSection onWatchVideo={openStepsVideo} />
           <WelcomeFooter hotline={config.hotline} />
         </Box>
@@ -108,13 +127,15 @@ export function WelcomeLandingPage() {
 
       <SignInBar isLoading={isLoading} onSignIn={signIn} />
 
-      <PhoneSignUpSheet
-        open={sheet.open}
-        opening={sheet.opening}
-        initialError={sheet.initialError}
-        auth={auth}
-        onClose={() => setSheet((s) => ({ ...s, open: false }))}
-      />
+      {sheet.opening > 0 ? (
+        <PhoneSignUpSheet
+          open={sheet.open}
+          opening={sheet.opening}
+          initialError={sheet.initialError}
+          auth={auth}
+          onClose={() => setSheet((s) => ({ ...s, open: false }))}
+        />
+      ) : null}
 
       <Snackbar open={notice !== null} autoHideDuration={4000} onClose={() => setNotice(null)} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
         <Alert severity="error" variant="filled" onClose={() => setNotice(null)} sx={{ width: '100%' }}>

@@ -45,11 +45,10 @@ import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_di
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { BankDirectoryWidget } from '../../../core/widgets/bank_directory_widget';
 import { showDialog, showSnackBar, useScreenContext, type ScreenContext } from '../../../core/widgets/overlay_host';
-import { AffiliateEarnPage } from '../../affiliate/presentation/affiliate_earn_page';
 import { AffiliateProvider } from '../../affiliate/presentation/affiliate_provider';
 import { AnalyticsPage } from '../../analytics/presentation/analytics_page';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
-import { PosSmartCashierPage } from '../../pos/presentation/pos_smart_cashier_page';
+import { LazyAffiliateEarnPage, LazyPosSmartCashierPage } from '../../navigation/presentation/pushed_pages';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
@@ -368,7 +367,7 @@ export function SettingsGuidePage() {
         myReferralCode={affiliate.myReferralCode}
         onOpenPage={() => {
           close();
-          openSettingsPage('affiliate', (back) => <AffiliateEarnPage onBack={back} />);
+          openSettingsPage('affiliate', (back) => <LazyAffiliateEarnPage onBack={back} />);
         }}
         onCopyCode={() => {
           close();
@@ -408,7 +407,7 @@ export function SettingsGuidePage() {
         overlay={overlayPermission}
         onOpenCashier={() => {
           close();
-          openSettingsPage('pos-cashier', (back) => <PosSmartCashierPage onExit={back} />);
+          openSettingsPage('pos-cashier', (back) => <LazyPosSmartCashierPage onExit={back} />);
         }}
         onUpload={() => {
           close();

@@ -1,0 +1,24 @@
+import type { ChangeNotifier } from './core/state/change_notifier';
+import type { HolderClass, HolderScope } from './core/state/holder_scope';
+import { TtsService } from './core/tts/tts_service';
+import { AffiliateProvider } from './features/affiliate/presentation/affiliate_provider';
+import { GoogleAuthProvider } from './features/auth/presentation/google_auth_provider';
+import { QuietHoursProvider } from './features/settings/presentation/quiet_hours_provider';
+import { TransactionProvider } from './features/transactions/presentation/transaction_provider';
+import { VoiceSettingsProvider } from './features/voice_settings/presentation/voice_settings_provider';
+
+/**
+ * The holders only the signed-in shell looks up, registered when the shell's code has arrived.
+ * Registering again changes nothing: a holder already registered (or handed over by a test) stays.
+ */
+export function registerShellHolders(scope: HolderScope): void {
+  const add = <T extends ChangeNotifier>(type: HolderClass<T>, factory: () => T) => {
+    if (!scope.isRegistered(type)) scope.register(type, factory);
+  };
+  const tts = () => scope.get(TtsService);
+  add(TransactionProvider, () => new TransactionProvider({ tts: tts() }));
+  add(VoiceSettingsProvider, () => new VoiceSettingsProvider({ tts: tts() }));
+  // The referral programme follows the signed-in account.
+  add(AffiliateProvider, () => new AffiliateProvider({ account: scope.get(GoogleAuthProvider) }));
+  add(QuietHoursProvider, () => new QuietHoursProvider({ tts: tts() }));
+}
