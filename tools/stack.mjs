@@ -14,12 +14,21 @@ export async function startStack({ backendPort = 0, appPort = 0, testMode = fals
     process.env.VITE_API_ORIGIN = backend.url;
     // Only the tests' build can make a screen fail on purpose (render faults); `npm start` cannot.
     process.env.VITE_TEST_HOOKS = testMode ? '1' : '';
-    await build({
-      root,
-      logLevel: quiet ? 'error' : 'warn',
-      mode: 'production',
-      build: { outDir: path.join(root, outDir), emptyOutDir: true },
-    });
+    // The build users get, also under the test runner (whose NODE_ENV "test" would give React's
+    // development build, larger and slower than what ships).
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        root,
+        logLevel: quiet ? 'error' : 'warn',
+        mode: 'production',
+        build: { outDir: path.join(root, outDir), emptyOutDir: true },
+      });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
     const app = await startStaticServer({ root: path.join(root, outDir), port: appPort });
     // The built app's page is the one origin a browser may call the stand-in from.
     const appOrigin = new URL(app.url);

@@ -1,50 +1,31 @@
-// Serves the built app (dist/) on 127.0.0.1, with the MIME types the SQLite worker and its .wasm need.
+// Serves the built app (dist/) on 127.0.0.1 through sirv: the precompressed .br/.gz copies the build
+// wrote, year-long immutable caching for the hashed files under /assets/, revalidation for the
+// pages (a new build is seen at once), and a real 404 for anything that is not in the build.
 import http from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-};
+/** Vite's output names: name-HASH.ext under /assets/ (the hash is 8 url-safe characters). */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function cacheControlFor(pathname) {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
-  const absRoot = path.resolve(root);
-  const server = http.createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let file = path.resolve(absRoot, '.' + decodeURIComponent(url.pathname));
-      // Never serve anything outside the build folder.
-      if (file !== absRoot && !file.startsWith(absRoot + path.sep)) {
-        res.writeHead(403);
-        res.end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) {
-        const index = info?.isDirectory() ? path.join(file, 'index.html') : null;
-        file = index && (await stat(index).catch(() => null)) ? index : path.join(absRoot, 'index.html');
-      }
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(500);
-      res.end();
-    }
+  const serve = sirv(root, {
+    gzip: true,
+    brotli: true,
+    etag: true,
+    // The app has no page routes of its own: "/" is its page; every other unknown path is a 404.
+    single: false,
+    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
   });
+  const server = http.createServer((req, res) =>
+    serve(req, res, () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end('Not found');
+    }),
+  );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
