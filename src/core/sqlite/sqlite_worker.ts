@@ -13,10 +13,30 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let poolPromise: Promise<Pool> | null = null;
 const handles = new Map<string, Oo1Db>();
 
+/**
+ * Waits before each new attempt to take the pool. Right after a reload the previous page's worker
+ * may still hold the files for a moment; a tab that keeps the app open holds them for good.
+ */
+const RETRY_DELAYS_MS = [100, 200, 400, 800, 1500];
+
+// A failed start must never delete the stored files (the library's default does), and a later
+// attempt must really try again rather than answer the first failure (an option its types omit).
+const POOL_OPTIONS = { name: 'kelvanto-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+const inUse = (error: unknown) => /access handle|NoModificationAllowed|InvalidState|locked|in use/i.test(String((error as Error)?.message ?? error));
+
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    return sqlite3.installOpfsSAHPoolVfs({ name: 'kelvanto-pool', initialCapacity: 6 });
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      } catch (error) {
+        const delay = RETRY_DELAYS_MS[attempt];
+        if (!inUse(error) || delay === undefined) throw error;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
   })();
   // A failed install (another tab holds the pool) must be retried on the next open.
   poolPromise.catch(() => (poolPromise = null));
@@ -27,8 +47,7 @@ function toError(error: unknown): WorkerError {
   const e = error as { name?: string; message?: string; resultCode?: number };
   const message = e?.message ?? String(error);
   // The SAH pool cannot take the files while another tab has them open.
-  const inUse = /access handle|NoModificationAllowed|InvalidState|locked|in use/i.test(message);
-  return { name: inUse ? 'DatabaseInUseError' : e?.name ?? 'Error', message, code: e?.resultCode?.toString() };
+  return { name: inUse(error) ? 'DatabaseInUseError' : e?.name ?? 'Error', message, code: e?.resultCode?.toString() };
 }
 
 async function handle(req: WorkerRequest): Promise<WorkerResponse> {

@@ -179,6 +179,17 @@ describe('TransactionLocalDataSource: writes', () => {
     expect(rows[0].transactionTime.isUtc).toBe(true);
   });
 
+  it('stores a downloaded page at once, skipping stored and repeated fingerprints', async () => {
+    const { store } = setup();
+    const stored = tx();
+    await store.insertTransaction(stored);
+    const fresh = [tx(), tx()];
+    const page = [fresh[0], tx({ fingerprint: stored.fingerprint }), fresh[1], tx({ fingerprint: fresh[0].fingerprint })];
+    expect(await store.insertTransactions(page)).toBe(2);
+    expect((await store.getTransactions()).map((t) => t.id).sort()).toEqual([stored.id, ...fresh.map((t) => t.id)].sort());
+    expect(await store.insertTransactions([])).toBe(0);
+  });
+
   it('binds every value: ids and categories that look like SQL stay data', async () => {
     const { store } = setup();
     const evil = "x' OR '1'='1";

@@ -168,16 +168,21 @@ export class TransactionLocalDataSource {
    * caller.
    */
   async insertTransaction(transaction: NormalizedTransaction): Promise<boolean> {
+    return insertNew(await this.database, transaction);
+  }
+
+  /**
+   * The same for many rows in one database transaction (a downloaded page): one write to the
+   * device's storage instead of one per row, and all or none of them. Answers how many were new.
+   */
+  async insertTransactions(transactions: readonly NormalizedTransaction[]): Promise<number> {
+    if (transactions.length === 0) return 0;
     const db = await this.database;
-    const found = await db.query(TRANSACTIONS_TABLE, {
-      columns: ['id'],
-      where: 'fingerprint = ?',
-      whereArgs: [transaction.fingerprint],
-      limit: 1,
+    return db.transaction(async (txn) => {
+      let added = 0;
+      for (const t of transactions) if (await insertNew(txn, t)) added++;
+      return added;
     });
-    if (found.length > 0) return false;
-    const changed = await db.insert(TRANSACTIONS_TABLE, storedRow(transaction), { conflictAlgorithm: 'ignore' });
-    return changed >= 1;
   }
 
   /**
@@ -509,4 +514,17 @@ async function backfillInstants(db: DatabaseExecutor): Promise<void> {
       [...chunk.flat(), ...chunk.map(([rid]) => rid)],
     );
   }
+}
+
+/** Inserts the row unless one with its fingerprint is stored; true when it was new. */
+async function insertNew(db: DatabaseExecutor, transaction: NormalizedTransaction): Promise<boolean> {
+  const found = await db.query(TRANSACTIONS_TABLE, {
+    columns: ['id'],
+    where: 'fingerprint = ?',
+    whereArgs: [transaction.fingerprint],
+    limit: 1,
+  });
+  if (found.length > 0) return false;
+  const changed = await db.insert(TRANSACTIONS_TABLE, storedRow(transaction), { conflictAlgorithm: 'ignore' });
+  return changed >= 1;
 }

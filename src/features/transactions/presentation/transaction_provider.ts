@@ -129,6 +129,9 @@ function withId(t: NormalizedTransaction, id: string, fingerprint = t.fingerprin
   });
 }
 
+/** Downloaded rows stored per database transaction. */
+export const IMPORT_BATCH_ROWS = 200;
+
 /**
  * A downloaded row the store can keep: one without a fingerprint gets the one its fields give (else
  * every such row would count as a copy of the first), one without an id gets an id of its own.
@@ -807,11 +810,13 @@ export class TransactionProvider extends ChangeNotifier {
     if (signedOutSince()) return;
     try {
       const downloaded = await this.remote.fetchTransactionsByUser(email);
-      for (const row of downloaded) {
+      for (let start = 0; start < downloaded.length; start += IMPORT_BATCH_ROWS) {
         // A sign-out meanwhile has emptied the table: the rest of this account's rows stay out.
         if (signedOutSince()) return;
-        // One lane turn per row, so arriving payments never wait for the whole import.
-        await this._lane.run(() => this.store.insertTransaction(storableDownload(row)));
+        // One lane turn (and one storage write) per batch: arriving payments wait for one batch at
+        // most, and a long history is stored in seconds rather than one commit per row.
+        const batch = downloaded.slice(start, start + IMPORT_BATCH_ROWS).map(storableDownload);
+        await this._lane.run(() => this.store.insertTransactions(batch));
       }
       if (this._currentUserEmail === email) this._serverRowsLoadedFor = email;
       await this.loadLocalTransactions();
