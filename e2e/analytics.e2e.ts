@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { ShellPage, skipGuides } from './pages/shell_page';
-import { backend, signedInSession, unexpectedErrors } from './support';
+import { backend, mirroredPayment, signedInSession, unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
@@ -15,20 +15,7 @@ const vnd = (n: number) => `${n.toLocaleString('de-DE')}\u00a0₫`;
 function monthOfPayments(): unknown[] {
   return Array.from({ length: PAYMENTS }, (_, i) => {
     const at = new Date(2026, 11, 1 + (i % 19), 8 + (i % 12), i % 60);
-    return {
-      bankCode: i % 3 === 0 ? 'VCB' : 'MBBANK',
-      accountNumber: '0123456789',
-      amount: 10_000 + i * 1000,
-      type: 'credit',
-      content: `CK DH${i} thanh toan`,
-      orderCode: `DH${i}`,
-      transactionTime: at.toISOString(),
-      rawContent: '',
-      fingerprint: (i + 1).toString(16).padStart(64, '0'),
-      userEmail: EMAIL,
-      category: null,
-      note: null,
-    };
+    return { ...mirroredPayment(i, at, 10_000 + i * 1000), userEmail: EMAIL };
   });
 }
 

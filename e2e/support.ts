@@ -39,6 +39,23 @@ export async function lastLoginCode(to: string): Promise<string> {
   return String(code);
 }
 
+/** The i-th payment of a seeded history, as the backend mirror keeps it (its fingerprint from i). */
+export function mirroredPayment(i: number, at: Date, amount: number): Record<string, unknown> {
+  return {
+    bankCode: i % 3 === 0 ? 'VCB' : 'MBBANK',
+    accountNumber: '0123456789',
+    amount,
+    type: 'credit',
+    content: `CK DH${i} thanh toan`,
+    orderCode: `DH${i}`,
+    transactionTime: at.toISOString(),
+    rawContent: '',
+    fingerprint: (i + 1).toString(16).padStart(64, '0'),
+    category: null,
+    note: null,
+  };
+}
+
 export interface SeededProfile {
   name: string;
   phone: string;

@@ -1,0 +1,181 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openPhonePage, useSuiteBrowser } from './browser';
+import { skipGuides } from './pages/shell_page';
+import { backend, mirroredPayment, signedInSession } from './support';
+
+/*
+ * How fast the app loads, measured in Chromium and printed by the suite. The goals are the
+ * figures below; the checks fail only when a figure is far off (a shared machine is noisy), except
+ * the bytes, which do not depend on the machine's load.
+ */
+const GOALS = { welcomeMs: 400, welcomeJsKb: 200, homeReloadMs: 800 };
+const FAR_OFF = 4;
+
+const EMAIL = 'lan@shop.vn';
+const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
+const ROWS = 10_000;
+/** Every 20th stored row is today's. */
+const TODAY_EVERY = 20;
+const NOW = new Date(2026, 11, 20, 15, 0);
+
+const figures: Record<string, unknown> = {};
+function report(name: string, value: unknown): void {
+  figures[name] = value;
+  console.log(`[load figures] ${name}: ${JSON.stringify(value)}`);
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/load_figures.json', JSON.stringify(figures, null, 2));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Notes, in the page, the time since navigation when an element matching `selector` with `text`
+ * is first drawn (checked each frame), as `window.__shownAt`. Added before the test's fake clock,
+ * so it keeps the browser's real frame callback and timer.
+ */
+async function markWhenShown(context: BrowserContext, selector: string, text: RegExp): Promise<void> {
+  await context.addInitScript(
+    ({ selector, source }) => {
+      const now = performance.now.bind(performance);
+      const frame = window.requestAnimationFrame.bind(window);
+      const pattern = new RegExp(source);
+      const check = () => {
+        const hit = [...document.querySelectorAll(selector)].find((e) => pattern.test(e.textContent ?? '') && e.getBoundingClientRect().height > 0);
+        if (hit) (window as unknown as { __shownAt: number }).__shownAt = now();
+        else frame(check);
+      };
+      frame(check);
+    },
+    { selector, source: text.source },
+  );
+}
+
+async function shownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => typeof (window as unknown as { __shownAt?: number }).__shownAt === 'number', null, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+}
+
+/** The scripts the page had fetched by `until` (ms since navigation), by address. */
+async function scriptsFetched(page: Page, until = Number.POSITIVE_INFINITY): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= until)
+        .map((e) => e.name),
+    until,
+  );
+}
+
+/** What those scripts weigh as the server sends them gzip-compressed, in KB. */
+async function gzipKb(urls: string[]): Promise<number> {
+  let bytes = 0;
+  for (const url of urls) {
+    // A file too small to be worth compressing is sent as it is.
+    const res = await fetch(url, { headers: { 'Accept-Encoding': 'gzip' } });
+    await res.arrayBuffer();
+    bytes += Number(res.headers.get('content-length'));
+  }
+  return Math.round(bytes / 102.4) / 10;
+}
+
+/** The backend mirror's history for the account: `ROWS` payments over the last 60 days, some today. */
+function storedHistory(): { rows: unknown[]; todayCount: number } {
+  let todayCount = 0;
+  const rows = Array.from({ length: ROWS }, (_, i) => {
+    const today = i % TODAY_EVERY === 0;
+    if (today) todayCount += 1;
+    const at = today ? new Date(NOW.getTime() - (1 + (i % 400)) * 30_000) : new Date(NOW.getTime() - (1 + (i % 59)) * 86_400_000 - (i % 600) * 60_000);
+    return mirroredPayment(i, at, 10_000 + (i % 50) * 1000);
+  });
+  return { rows, todayCount };
+}
+
+/** Puts the rows into the backend mirror as the account's phones would have sent them. */
+async function uploadAll(rows: unknown[], token: string): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < rows.length) {
+      const reply = await backend('POST', '/transactions', rows[next++], token);
+      expect(reply.status).toBe(201);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+describe('load figures', () => {
+  const browser = useSuiteBrowser();
+
+  it('the welcome page, cold: to the sign-in button, and the scripts it needs', { timeout: 120_000 }, async () => {
+    const times: number[] = [];
+    let firstScripts: string[] = [];
+    let allScripts: string[] = [];
+    for (let run = 0; run < 5; run++) {
+      // A new context has an empty cache: every run is a first visit.
+      const { context, page } = await openPhonePage(browser(), 'about:blank');
+      await markWhenShown(context, 'button', /Đăng nhập Google/);
+      await page.goto(inject('appUrl'));
+      const at = await shownAt(page);
+      times.push(Math.round(at));
+      if (run === 0) {
+        firstScripts = await scriptsFetched(page, at);
+        await page.waitForLoadState('networkidle');
+        allScripts = await scriptsFetched(page);
+      }
+      await context.close();
+    }
+    const toButton = await gzipKb(firstScripts);
+    const whole = await gzipKb(allScripts);
+    report('welcome cold load to the sign-in button, ms (5 runs)', times);
+    report('welcome cold load to the sign-in button, median ms', median(times));
+    report('welcome JS fetched before the sign-in button, KB gzip', { kb: toButton, files: firstScripts.length });
+    report('welcome JS once the page is idle, KB gzip', { kb: whole, files: allScripts.length });
+    expect(toButton).toBeLessThan(GOALS.welcomeJsKb);
+    expect(median(times)).toBeLessThan(GOALS.welcomeMs * FAR_OFF);
+    // The signed-in shell's code is not among them.
+    expect(allScripts.some((url) => /signed_in_shell|main_navigation/.test(url))).toBe(false);
+  });
+
+  it('the build is served compressed, hashed files cached for good, a missing script is a 404', async () => {
+    const appUrl = inject('appUrl');
+    const page = await fetch(appUrl + '/', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
+    expect(script).toBeTruthy();
+    const served = await fetch(appUrl + script, { headers: { 'Accept-Encoding': 'br' } });
+    expect(served.headers.get('content-encoding')).toBe('br');
+    expect(served.headers.get('cache-control')).toContain('immutable');
+    const missing = await fetch(appUrl + String(script).replace(/-[^-/]+\.js$/, '-00000000.js'));
+    expect(missing.status).toBe(404);
+    expect((await fetch(appUrl + '/favicon.svg')).headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  it(`a signed-in reload with ${ROWS} stored rows, to today's card`, { timeout: 240_000 }, async () => {
+    const seeded = await signedInSession(EMAIL, LAN);
+    const { rows, todayCount } = storedHistory();
+    await uploadAll(rows, (JSON.parse(seeded['kelvanto.prefs.kelvanto_session_token']) as { v: string }).v);
+    const { context, page } = await openPhonePage(browser(), 'about:blank');
+    await skipGuides(context);
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, seeded);
+    await markWhenShown(context, '[data-testid="today-count"]', new RegExp(`^${todayCount} giao dịch$`));
+    await page.clock.install({ time: NOW });
+    // The first start downloads the whole history into the phone's store; today's card shows it
+    // once the last page is stored.
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('today-count').filter({ hasText: `${todayCount} giao dịch` }).waitFor({ timeout: 120_000 });
+
+    const times: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await page.reload();
+      times.push(Math.round(await shownAt(page)));
+    }
+    report(`signed-in reload to today's card with ${ROWS} stored rows, ms (3 runs)`, times);
+    report(`signed-in reload to today's card with ${ROWS} stored rows, median ms`, median(times));
+    expect(median(times)).toBeLessThan(GOALS.homeReloadMs * FAR_OFF);
+    await context.close();
+  });
+});
