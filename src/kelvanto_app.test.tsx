@@ -43,13 +43,13 @@ describe('root gate', () => {
       auth.currentAccount = { email: 'a@shop.vn', phone: 'Chưa có SĐT', name: 'Lan', shop: '' };
       auth.notifyListeners();
     });
-    expect(await screen.findByTestId('profile-completion-page')).toBeTruthy();
+    expect(await screen.findByTestId('profile-completion-page', {}, { timeout: 10_000 })).toBeTruthy();
 
     act(() => {
       auth.currentAccount = { email: 'a@shop.vn', phone: '0912345678', name: 'Lan', shop: 'Tiệm Lan' };
       auth.notifyListeners();
     });
-    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(await screen.findByTestId('main-shell', {}, { timeout: 10_000 })).toBeTruthy();
 
     act(() => {
       auth.isSignedIn = false;

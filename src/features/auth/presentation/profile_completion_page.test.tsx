@@ -55,7 +55,7 @@ async function renderGate(account: Partial<ConstructorParameters<typeof GoogleUs
     </HolderScopeProvider>,
   );
   // The page's code arrives on its own.
-  await screen.findByTestId('profile-completion-page');
+  await screen.findByTestId('profile-completion-page', {}, { timeout: 10_000 });
   return { auth, fake, prefs };
 }
 
@@ -121,7 +121,7 @@ describe('ProfileCompletionPage behind the root gate', () => {
   ])('saves %j as %j; the gate then opens the shell', async (typed, saved) => {
     const { auth, fake, prefs } = await renderGate();
     await fill('Tú', typed);
-    await waitFor(() => expect(screen.getByTestId('main-shell')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toBeTruthy(), { timeout: 10_000 });
     expect(auth.currentAccount.phone).toBe(saved);
     expect(auth.currentAccount.shop).toBe('Tú');
     expect(await prefs.getString('custom_phone_lan@shop.vn')).toBe(saved);

@@ -67,7 +67,7 @@ describe('WelcomeLandingPage', () => {
     expect(screen.getByText('CÔNG NGHỆ BÁO TIỀN TỰ ĐỘNG 4.0')).toBeTruthy();
     expect(screen.getAllByTestId('feature-tile')).toHaveLength(6);
     // The directory's code arrives right after the first frame.
-    expect(await screen.findByTestId('bank-directory')).toBeTruthy();
+    expect(await screen.findByTestId('bank-directory', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('Hỗ trợ 65+ ngân hàng & ví điện tử')).toBeTruthy();
     expect(googleButtons()).toHaveLength(3);
     expect(screen.getAllByTestId('google-logo').length).toBeGreaterThanOrEqual(3);

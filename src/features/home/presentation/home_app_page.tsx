@@ -6,11 +6,9 @@ import { useHolderScope, useRead, useWatch } from '../../../core/state/holder_ho
 import { useAppPalette } from '../../../core/theme/palette';
 import { TtsService } from '../../../core/tts/tts_service';
 import { showSheet, showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
-import { AffiliateEarnPage } from '../../affiliate/presentation/affiliate_earn_page';
-import { popPage, pushPage } from '../../navigation/presentation/page_stack';
+import { openAffiliatePage, openCashierPage } from '../../navigation/presentation/pushed_pages';
 import type { ShellTabPageProps } from '../../navigation/presentation/shell_tabs';
 import { NotificationService } from '../../notification_listener/notification_service';
-import { PosSmartCashierPage } from '../../pos/presentation/pos_smart_cashier_page';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { HomeFeedCard } from './feed/home_feed_card';
@@ -22,8 +20,8 @@ import { SpeakerCard } from './speaker_card';
 import { allSpeakerPermissionsGranted, SPEAKER_TEXTS } from './speaker_permissions';
 import { TodayPulseCard } from './today_revenue_card';
 
-const openCashier = () => pushPage('pos-cashier', () => <PosSmartCashierPage onExit={popPage} />);
-const openAffiliate = () => pushPage('affiliate', () => <AffiliateEarnPage onBack={popPage} />);
+const openCashier = openCashierPage;
+const openAffiliate = openAffiliatePage;
 
 /** The test button: the media volume up, then the test sentence (spoken even while the speaker is off). */
 function testSpeaker(tts: TtsService) {

@@ -5,13 +5,8 @@ import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutl
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ComponentType } from 'react';
-import { AccountPage } from '../../auth/presentation/account_section/account_page';
 import type { SystemConfigProvider } from '../../system/presentation/system_config_provider';
-import { VoiceSettingsPage } from '../../voice_settings/presentation/pages/voice_settings_page';
-import { AnalyticsPage } from '../../analytics/presentation/analytics_page';
-import { SettingsGuidePage } from '../../settings/presentation/settings_guide_page';
-import { HomeAppPage } from '../../home/presentation/home_app_page';
-import { Box } from '@mui/material';
+import { lazyScreen } from '../../../core/widgets/lazy_screen';
 
 export type ShellTabKey = 'home' | 'voice' | 'account' | 'analytics' | 'settings';
 
@@ -38,15 +33,15 @@ export interface ShellTab {
   readonly guide: TabGuide | null;
 }
 
-const VoiceTabPage = () => <VoiceSettingsPage />;
-const AccountTabPage = () => <AccountPage />;
-const SettingsTabPage = () => <SettingsGuidePage />;
-/** The reports page scrolls within itself, above the bar. */
-const AnalyticsTabPage = () => (
-  <Box sx={{ height: 'calc(100dvh - 62px - max(8px, env(safe-area-inset-bottom)))' }}>
-    <AnalyticsPage />
-  </Box>
-);
+/*
+ * Each tab's code comes in files of its own. The shell still builds every tab when it starts, so
+ * the fetches begin with its first frame, which shows the bar and a loading state meanwhile.
+ */
+const HomeAppPage = lazyScreen(() => import('../../home/presentation/home_app_page').then((m) => m.HomeAppPage));
+const VoiceTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.VoiceTabPage));
+const AccountTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.AccountTabPage));
+const AnalyticsTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.AnalyticsTabPage));
+const SettingsTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.SettingsTabPage));
 
 /** The five tabs, left to right; each stays mounted while the shell shows its pages. */
 export const SHELL_TABS: readonly ShellTab[] = [
