@@ -568,7 +568,7 @@ function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurity
             Lưu ý: Mã này là 6 số, khác biệt hoàn toàn với mã PIN 4 số bảo vệ ứng dụng điện thoại.
           </Typography>
         </Box>
-        <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 1 }}>
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
             Mã Live Web của bạn:
           </Typography>

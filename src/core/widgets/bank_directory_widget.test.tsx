@@ -5,7 +5,7 @@ import { BackendClient } from '../data/backend_client';
 import { BankDataRepository } from '../data/bank_data_repository';
 import { BankInfo, type BankInfoFields } from '../data/bank_info';
 import { FakeFetch } from '../../test_support/fake_fetch';
-import { BankDirectoryWidget, bankLogoSources, categoryCount, directoryColumns, filterBanks } from './bank_directory_widget';
+import { BankDirectoryWidget, bankLogoSources, categoryCount, directoryColumns, fallbackLabelLines, fallbackLabelSize, filterBanks } from './bank_directory_widget';
 
 const bank = (fields: Partial<BankInfoFields> & { id: string }) =>
   new BankInfo({ name: fields.id, app: fields.id, code: fields.id.toUpperCase(), pkg: '', category: 'commercial', logo: '', guide: '', ...fields });
@@ -54,6 +54,26 @@ describe('the directory filter', () => {
     expect(bankLogoSources(vcb, new Set(['vcb']))).toEqual(['assets/images/banks/vcb.png', 'assets/banks/vcb.png', 'https://img.test/vcb.png']);
     expect(bankLogoSources(vcb, new Set())).toEqual(['https://img.test/vcb.png']);
     expect(bankLogoSources(bank({ id: 'x', logo: 'javascript:alert(1)' }), new Set())).toEqual([]);
+  });
+});
+
+describe("a logo's stand-in code", () => {
+  it.each([
+    ['VCB', ['VCB']],
+    ['COOPBANK', ['COOPBANK']],
+    ['VIETTELMONEY', ['VIETTEL', 'MONEY']],
+    ['SHOPEEPAY', ['SHOPEE', 'PAY']],
+    ['OceanBank', ['Ocean', 'Bank']],
+    ['ABCDEFGHIJ', ['ABCDE', 'FGHIJ']],
+  ])('%s is drawn as %j', (code, lines) => {
+    expect(fallbackLabelLines(code)).toEqual(lines);
+  });
+
+  it('keeps the usual size while the longest line fits the tile, smaller only when it does not', () => {
+    expect(fallbackLabelSize('VCB', 46, 26)).toBe(9);
+    expect(fallbackLabelSize('VIETTEL' + 'MONEY', 46, 26)).toBe(9);
+    expect(fallbackLabelSize('COOPBANK', 46, 26)).toBe(8);
+    expect(fallbackLabelSize('COOPBANK', 30, 26)).toBe(7);
   });
 });
 

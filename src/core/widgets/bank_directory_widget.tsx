@@ -83,6 +83,29 @@ function useNearScreen(ref: RefObject<Element | null>): boolean {
   return near;
 }
 
+/** Endings a long code breaks before, so "VIETTELMONEY" reads "VIETTEL" over "MONEY". */
+const CODE_ENDINGS = /^(.{3,}?)(MONEY|PAY|BANK)$/i;
+/** Codes up to this length keep one line. */
+const ONE_LINE_CODE = 8;
+/** A bold capital's width as a share of the font size. */
+const GLYPH_WIDTH = 0.7;
+
+/** A logo's stand-in text: the bank's code on one line, a long one on two at its natural break. */
+export function fallbackLabelLines(code: string): string[] {
+  if (code.length <= ONE_LINE_CODE) return [code];
+  const parts = CODE_ENDINGS.exec(code);
+  if (parts) return [parts[1], parts[2]];
+  const half = Math.ceil(code.length / 2);
+  return [code.slice(0, half), code.slice(half)];
+}
+
+/** The stand-in text's size: the usual one, smaller when its longest line would not fit the width. */
+export function fallbackLabelSize(code: string, width: number, height: number): number {
+  const usual = Math.max(8, Math.round(height * 0.34));
+  const longest = Math.max(...fallbackLabelLines(code).map((line) => line.length));
+  return Math.max(7, Math.min(usual, Math.floor(width / (longest * GLYPH_WIDTH))));
+}
+
 export function BankLogo({ bank, width, height, shipped }: { bank: BankInfo; width: number; height: number; shipped?: ReadonlySet<string> }) {
   const p = useAppPalette();
   const ref = useRef<HTMLDivElement>(null);
@@ -98,9 +121,11 @@ export function BankLogo({ bank, width, height, shipped }: { bank: BankInfo; wid
       {!loaded && (
         <Box data-testid="bank-logo-fallback" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: p.textMuted, lineHeight: 1, minWidth: 0 }}>
           <AccountBalanceIcon sx={{ fontSize: Math.max(12, Math.round(height * 0.5)) }} />
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: Math.max(8, Math.round(height * 0.34)), color: p.textStrong, maxWidth: width, lineHeight: 1.1 }}>
-            {bank.code}
-          </Typography>
+          {fallbackLabelLines(bank.code).map((line) => (
+            <Typography key={line} noWrap sx={{ fontWeight: 800, fontSize: fallbackLabelSize(bank.code, width, height), color: p.textStrong, lineHeight: 1.1 }}>
+              {line}
+            </Typography>
+          ))}
         </Box>
       )}
       {source !== undefined && (
@@ -183,7 +208,8 @@ export function BankDirectoryWidget({ showHeader }: { showHeader: boolean }) {
         slotProps={{
           htmlInput: { 'aria-label': 'Tìm ngân hàng' },
           input: {
-            sx: { borderRadius: '12px', bgcolor: p.surfaceSubtle, fontSize: 14 },
+            // The long hint stays whole on a narrow phone.
+            sx: { borderRadius: '12px', bgcolor: p.surfaceSubtle, fontSize: 14, '& input::placeholder': { fontSize: 12.5 } },
             startAdornment: (
               <InputAdornment position="start">
                 <SearchIcon sx={{ color: p.textFaint }} />
@@ -201,7 +227,8 @@ export function BankDirectoryWidget({ showHeader }: { showHeader: boolean }) {
         }}
       />
 
-      <Box role="tablist" aria-label="Loại ngân hàng" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      {/* Every category in sight: the chips wrap onto a second line rather than hide past the edge. */}
+      <Box role="tablist" aria-label="Loại ngân hàng" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.5 }}>
         {DIRECTORY_CATEGORIES.map(({ key, label }) => {
           const selected = key === category;
           return (

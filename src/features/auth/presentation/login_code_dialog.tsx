@@ -46,10 +46,10 @@ function LoginCodeDialogView({ auth, challenge }: { auth: GoogleAuthProvider; ch
 
   const byPhone = challenge.channel === 'phone';
   return (
-    <Dialog open onClose={() => undefined} aria-labelledby="login-code-title" fullWidth maxWidth="xs">
-      <DialogTitle id="login-code-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Dialog open onClose={() => undefined} aria-labelledby="login-code-title" fullWidth maxWidth="xs" slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)' } } }}>
+      <DialogTitle id="login-code-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
         {byPhone ? <SmsOutlinedIcon color="primary" /> : <MarkEmailReadOutlinedIcon color="primary" />}
-        Xác Thực Đăng Nhập (6 Số)
+        <span>Xác Thực Đăng Nhập (6 Số)</span>
       </DialogTitle>
       <DialogContent>
         <Typography variant="body2">

@@ -136,7 +136,8 @@ export function WelcomePillHeader({ brandName, brandSlogan, isLoading, onSignIn 
       <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: p.textStrong, lineHeight: 1.25 }}>
         {brandName}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11.5, color: p.brand, fontWeight: 600 }}>
+      {/* The tagline takes a second line on a narrow phone rather than losing its end. */}
+      <Typography data-testid="brand-slogan" sx={{ fontSize: 11.5, color: p.brand, fontWeight: 600, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {brandSlogan}
       </Typography>
     </Box>

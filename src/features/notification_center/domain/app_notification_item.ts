@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 
 /**
  * Kinds of entries in the notification centre, in the order the centre's chips show them. `all`
@@ -81,7 +80,7 @@ export class AppNotificationItem {
       id: this.id,
       title: this.title,
       message: this.message,
-      timestamp: format(this.timestamp, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      timestamp: localIsoTime(this.timestamp),
       category: this.category,
       actionType: this.actionType,
       metadata: this.metadata,
@@ -134,4 +133,12 @@ export function decodeStoredItem(raw: unknown, now: Date): AppNotificationItem |
   if (typeof isRead !== 'boolean') return null;
 
   return new AppNotificationItem({ id, title, message, timestamp, category: categoryFromName(o.category), actionType, isRead });
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time in ISO-8601 without an offset ("2026-12-20T15:04:05.006"), without a date library on the first screen. */
+function localIsoTime(d: Date): string {
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }

@@ -21,7 +21,8 @@ export const CARD_TEXTS = {
   signInButton: 'Tiếp tục với Google Account',
 } as const;
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** A long address has no spaces: it breaks where it must, so all of it stays readable. */
+const wraps = { overflowWrap: 'anywhere', minWidth: 0 } as const;
 
 export interface LinkedAccountCardProps {
   isSignedIn: boolean;
@@ -118,17 +119,17 @@ function SignedInContent({ name, email, avatarInitial, shopText, onShopTextChang
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography data-testid="account-name" sx={{ fontWeight: 700, fontSize: 14.5, color: p.textStrong, ...ellipsis }}>
+            <Typography data-testid="account-name" sx={{ fontWeight: 700, fontSize: 14.5, color: p.textStrong, lineHeight: 1.3, ...wraps }}>
               {name}
             </Typography>
             <VerifiedIcon aria-label="Đã xác minh" sx={{ fontSize: 15, color: GOOGLE_BLUE, flexShrink: 0 }} />
           </Box>
-          <Typography data-testid="account-email" sx={{ fontSize: 12.5, color: p.textSoft, ...ellipsis }}>
+          <Typography data-testid="account-email" sx={{ fontSize: 12.5, color: p.textSoft, ...wraps }}>
             {email}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PhoneAndroidIcon sx={{ fontSize: 13, color: p.textFaint, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 11.5, color: p.textMuted, ...ellipsis }}>{CARD_TEXTS.device}</Typography>
+            <Typography sx={{ fontSize: 11.5, color: p.textMuted, ...wraps }}>{CARD_TEXTS.device}</Typography>
           </Box>
         </Box>
         <Button

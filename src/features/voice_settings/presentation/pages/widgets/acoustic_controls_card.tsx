@@ -173,6 +173,8 @@ function AcousticSlider({ caption, value, valueText, min, max, chips, set, edits
           {valueText(shown)}
         </Typography>
       </Box>
+      {/* Half a thumb of room at each end: at 0 % or 100 % the thumb stays whole inside the card. */}
+      <Box sx={{ px: 1.25 }}>
       <Slider
         value={clamp(shown, min, max)}
         min={min}
@@ -191,8 +193,9 @@ function AcousticSlider({ caption, value, valueText, min, max, chips, set, edits
         }}
         sx={{ color: p.brand, mt: 0.25, py: 1.25 }}
       />
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Box role="group" aria-label={caption} sx={{ display: 'flex', gap: 0.6, overflowX: 'auto', maxWidth: '100%', scrollbarWidth: 'none' }}>
+        <Box role="group" aria-label={caption} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.6, maxWidth: '100%' }}>
           {chips.map((chip) => (
             <QuickValueChip key={chip.label} label={chip.label} selected={chip.selected(value)} onTap={() => edits.edit(() => set(chip.value, true))} />
           ))}
@@ -215,7 +218,7 @@ export function QuickValueChip({ label, selected, onTap }: { label: string; sele
         py: 0.5,
         borderRadius: '8px',
         border: `1px solid ${selected ? p.brand : p.border}`,
-        bgcolor: selected ? p.brandSoft : p.onColor,
+        bgcolor: selected ? p.brandSoft : p.surface,
       }}
     >
       <Typography sx={{ fontSize: 11, fontWeight: selected ? 800 : 500, color: selected ? p.brandStrong : p.textMuted, whiteSpace: 'nowrap' }}>{label}</Typography>

@@ -160,7 +160,7 @@ export function PreviewPlayCard({ direction, voice, sampleIndex, onSampleIndex, 
               sx={{
                 fontWeight: 700,
                 fontSize: 13,
-                bgcolor: on ? colors.main : p.onColor,
+                bgcolor: on ? colors.main : p.surface,
                 color: on ? p.onColor : p.text,
                 border: `1px solid ${on ? colors.main : p.border}`,
                 '&:hover': { bgcolor: on ? colors.dark : p.surfaceSubtle },

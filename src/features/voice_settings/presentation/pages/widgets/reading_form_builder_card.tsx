@@ -65,7 +65,7 @@ export function ReadingFormBuilderCard({ direction, edits, sampleWords, slots, s
 function PresetStrip({ direction, form, colors, onPick }: { direction: Direction; form: DirectionForm; colors: DirectionColors; onPick: (id: string) => void }) {
   const p = useAppPalette();
   return (
-    <Box role="group" aria-label="Mẫu câu đọc" sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 64, flexShrink: 0, mx: -0.25, px: 0.25, scrollbarWidth: 'none' }}>
+    <Box role="group" aria-label="Mẫu câu đọc" sx={{ display: 'flex', alignItems: 'stretch', gap: 1, overflowX: 'auto', flexShrink: 0, mx: -0.25, px: 0.25, pb: 0.25, scrollbarWidth: 'none' }}>
       {readingPresetsOf(direction).map((preset) => {
         const on = preset.id === form.templateId;
         return (
@@ -77,38 +77,27 @@ function PresetStrip({ direction, form, colors, onPick }: { direction: Direction
             sx={{
               width: 140,
               minWidth: 140,
-              height: 64,
+              minHeight: 64,
               px: 1.25,
               py: 0.75,
               boxSizing: 'border-box',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'stretch',
-              justifyContent: 'center',
+              justifyContent: 'flex-start',
               textAlign: 'left',
               borderRadius: '12px',
-              bgcolor: on ? colors.tint : p.onColor,
+              bgcolor: on ? colors.tint : p.surface,
               border: on ? `2px solid ${colors.main}` : `1px solid ${p.border}`,
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, minWidth: 0 }}>
               <VoiceIcon name={preset.icon} sx={{ fontSize: 16, color: on ? colors.dark : p.textMuted, flexShrink: 0 }} />
-              <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, color: on ? colors.dark : p.textStrong }}>
+              <Typography data-testid="preset-title" sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.3, color: on ? colors.dark : p.textStrong }}>
                 {preset.title}
               </Typography>
             </Box>
-            <Typography
-              sx={{
-                mt: 0.25,
-                fontSize: 10,
-                lineHeight: 1.3,
-                color: p.textMuted,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <Typography data-testid="preset-description" sx={{ mt: 0.25, fontSize: 10, lineHeight: 1.3, color: p.textMuted }}>
               {preset.description}
             </Typography>
           </ButtonBase>
@@ -158,7 +147,7 @@ function BlockList({ form, colors, edits }: { form: DirectionForm; colors: Direc
               <VoiceIcon name={block.icon} sx={{ fontSize: 20, flexShrink: 0, color: on ? colors.dark : p.textFaint }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 13, fontWeight: 700, color: on ? p.textStrong : p.textFaint, lineHeight: 1.3 }}>{block.label}</Typography>
-                <Typography noWrap sx={{ fontSize: 11, color: p.textFaint }}>{`Ví dụ: "${exampleOf(block, form)}"`}</Typography>
+                <Typography data-testid="reading-example" sx={{ fontSize: 11, color: p.textFaint, overflowWrap: 'anywhere' }}>{`Ví dụ: "${exampleOf(block, form)}"`}</Typography>
               </Box>
               <IconButton
                 size="small"
