@@ -1,5 +1,6 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { vi } from 'vitest';
 import { MemoryClipboard } from '../core/platform/clipboard';
 import { installPlatform } from '../core/platform/platform';
@@ -9,6 +10,7 @@ import { HolderScope } from '../core/state/holder_scope';
 import { lightTheme } from '../core/theme/app_theme';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { AnalyticsPage } from '../features/analytics/presentation/analytics_page';
+import { TabShownContext } from '../features/navigation/presentation/tab_visibility';
 import { isInPeriod, type PeriodBounds } from '../features/analytics/domain/analytics_period';
 import { historyRows } from '../features/analytics/domain/business_view_rules';
 import { splitLedgers } from '../features/analytics/domain/ledger_split';
@@ -66,7 +68,11 @@ export class FakeTransactions extends ChangeNotifier {
 }
 
 /** The analytics page over a fake holder, with the overlay host and a memory clipboard. */
-export function mountAnalyticsPage(setUp: (h: FakeTransactions) => void = () => {}, options: { onBack?: () => void; theme?: Theme } = {}) {
+/**
+ * The analytics page over a fake holder, with the overlay host and a memory clipboard. `shown: false`
+ * draws it as a hidden tab of the shell; `setShown` flips that, `commits` counts the page's redraws.
+ */
+export function mountAnalyticsPage(setUp: (h: FakeTransactions) => void = () => {}, options: { onBack?: () => void; theme?: Theme; shown?: boolean } = {}) {
   const holder = new FakeTransactions();
   setUp(holder);
   const clipboard = new MemoryClipboard();
@@ -74,15 +80,21 @@ export function mountAnalyticsPage(setUp: (h: FakeTransactions) => void = () => 
   const scope = new HolderScope()
     .provide(TransactionProvider, holder as unknown as TransactionProvider)
     .provide(SystemConfigProvider, { videoGuideHistory: '' } as unknown as SystemConfigProvider);
-  render(
+  let commits = 0;
+  const tree = (shown: boolean) => (
     <ThemeProvider theme={options.theme ?? lightTheme}>
       <HolderScopeProvider scope={scope}>
-        <AnalyticsPage onBack={options.onBack} />
+        <TabShownContext.Provider value={shown}>
+          <Profiler id="analytics-page" onRender={() => void commits++}>
+            <AnalyticsPage onBack={options.onBack} />
+          </Profiler>
+        </TabShownContext.Provider>
         <OverlayHost />
       </HolderScopeProvider>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  return { holder, clipboard };
+  const view = render(tree(options.shown ?? true));
+  return { holder, clipboard, commits: () => commits, setShown: (shown: boolean) => view.rerender(tree(shown)) };
 }
 
 /** Today at a local time. */

@@ -69,6 +69,26 @@ describe('AnalyticsPage, business view', () => {
     expect(screen.getByRole('button', { name: 'Tháng này' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('as a hidden tab it neither redraws nor asks on a notify; shown again it has the fresh figures', async () => {
+    const page = mountAnalyticsPage(() => {}, { shown: false });
+    const net = () => within(section('Báo cáo dòng tiền')).getByLabelText('Dòng tiền ròng').textContent;
+    await waitFor(() => expect(page.holder.periodFigures).toHaveBeenCalled());
+    await act(async () => undefined);
+    const drawn = page.commits();
+    const asked = page.holder.periodFigures.mock.calls.length;
+    act(() => page.holder.add({ amount: 70_000, at: todayAt(10) }));
+    act(() => page.holder.notifyListeners());
+    await act(async () => undefined);
+    expect(page.commits()).toBe(drawn);
+    expect(page.holder.periodFigures.mock.calls.length).toBe(asked);
+    expect(net()).not.toBe(`+70.000${S}`);
+
+    page.setShown(true);
+    await waitFor(() => expect(net()).toBe(`+70.000${S}`));
+    act(() => page.holder.add({ amount: 30_000, at: todayAt(11) }));
+    await waitFor(() => expect(net()).toBe(`+100.000${S}`));
+  });
+
   it('history: search and type chips go to the holder; nothing left shows the empty text', async () => {
     const { holder } = mount((h) =>
       h.add({ amount: 50_000, bankCode: 'ACB', at: todayAt(9) }, { amount: 20_000, bankCode: 'MBBANK', type: debit, at: todayAt(10) }),

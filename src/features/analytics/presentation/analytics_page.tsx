@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
+import { useTabShown } from '../../navigation/presentation/tab_visibility';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
@@ -49,8 +50,15 @@ export interface AnalyticsPageProps {
  * history row comes from the transaction holder, which reads the whole period from the store; the
  * page asks again whenever the holder notifies or the period changes.
  */
+/** The selection of a hidden tab: one value, so no notify redraws it. */
+const HIDDEN = -1;
+
 export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
-  const provider = useWatch(TransactionProvider);
+  // A hidden tab stays as it is: the holder notifies on every alert, pulse and speech step. Once
+  // shown, the page redraws and asks for the figures at the holder's current data.
+  const shown = useTabShown();
+  const provider = useRead(TransactionProvider);
+  useWatch(TransactionProvider, (p) => (shown ? p.version : HIDDEN));
   const config = useRead(SystemConfigProvider);
   const screen = useScreenContext();
   const c = useAppPalette();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsSwitches } from '../../../core/config/settings_switches';
 import { MemoryAppLifecycle } from '../../../core/platform/app_lifecycle';
@@ -30,11 +30,13 @@ import { clearPages, pageStackKeys, pushPage, useCustomerFacingPage } from './pa
 
 // The shell is under test, not its pages: each tab is a small page with a field that keeps what
 // was typed, and the lock screen is a button that unlocks.
-vi.mock('./shell_tabs', () => {
+vi.mock('./shell_tabs', async () => {
+  const { useTabShown } = await import('./tab_visibility');
   const page = (key: string) =>
     function StubPage() {
       const [text, setText] = useState('');
-      return <input aria-label={`field-${key}`} value={text} onChange={(e) => setText(e.target.value)} />;
+      const shown = useTabShown();
+      return <input aria-label={`field-${key}`} data-shown={shown} value={text} onChange={(e) => setText(e.target.value)} />;
     };
   const guide = (prefKey: string) => ({ badge: 'b', prefKey, subtitle: 's', title: prefKey, videoLink: () => 'https://video' });
   return {
@@ -157,9 +159,12 @@ async function mountShell(setUp: (w: { pin: FakePin; transactions: FakeTransacti
     .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
     .provide(VoiceSettingsProvider, voice as unknown as VoiceSettingsProvider)
     .register(DevicePermissions, () => new DevicePermissions());
+  let commits = 0;
   const app = (withShell: boolean) => (
     <HolderScopeProvider scope={scope}>
-      {withShell && <MainNavigationWrapper />}
+      <Profiler id="shell" onRender={() => void commits++}>
+        {withShell && <MainNavigationWrapper />}
+      </Profiler>
       <OverlayHost />
     </HolderScopeProvider>
   );
@@ -169,7 +174,7 @@ async function mountShell(setUp: (w: { pin: FakePin; transactions: FakeTransacti
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
-  return { view, leave, auth, pin, transactions, post };
+  return { view, leave, auth, pin, transactions, post, config, commits: () => commits };
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -319,6 +324,22 @@ describe('tabs', () => {
     fireEvent.click(tab('Trang chủ'));
     expect((screen.getByLabelText('field-home') as HTMLInputElement).value).toBe('giữ lại');
     expect(screen.getByTestId('tab-page-analytics').hidden).toBe(true);
+  });
+
+  it('redraws for what it draws, not for a configuration notify or holder steps it does not show; each page knows whether it is shown', async () => {
+    const shell = await mountShell();
+    const shownFlags = () => ['home', 'voice', 'analytics'].map((key) => screen.getByLabelText(`field-${key}`).getAttribute('data-shown'));
+    expect(shownFlags()).toEqual(['true', 'false', 'false']);
+    const drawn = shell.commits();
+    act(() => shell.config.notifyListeners());
+    act(() => shell.transactions.notifyListeners());
+    act(() => shell.transactions.set({ isBusinessMode: false }));
+    expect(shell.commits()).toBe(drawn);
+
+    act(() => shell.transactions.set({ isStoreInUse: true }));
+    expect(screen.getByText(STORE_IN_USE_MESSAGE)).toBeTruthy();
+    fireEvent.click(tab('Báo cáo'));
+    expect(shownFlags()).toEqual(['false', 'false', 'true']);
   });
 
   it('each return to the foreground selects the home tab and keeps the screen on', async () => {

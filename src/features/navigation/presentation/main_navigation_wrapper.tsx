@@ -8,7 +8,7 @@ import { AppLockScreenOverlay } from '../../../core/security/app_lock_screen_ove
 import { LOCK_LAYER_Z_INDEX } from '../../../core/security/lock_layer';
 import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_dialogs';
 import { usePinSecurityService } from '../../../core/security/pin_screen_support';
-import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
+import { useHolderScope, useRead, useWatch } from '../../../core/state/holder_hooks';
 import { STANDBY_SCRIM } from '../../../core/theme/transaction_alert_scheme';
 import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_dialog';
 import { AppPermissionDialog } from '../../../core/widgets/app_permission_dialog';
@@ -23,6 +23,7 @@ import { FloatingNotificationBanner } from '../../notification_center/presentati
 import { NotificationCenterSheet } from '../../notification_center/presentation/notification_center_sheet';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
+import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { VoiceSettingsProvider } from '../../voice_settings/presentation/voice_settings_provider';
 import { useBrowserBackAction } from './back_action';
@@ -30,6 +31,7 @@ import { clearPages, PageStackView, setPageStackLocked, useCustomerFacingPageSho
 import { StoreInUseNotice } from '../../transactions/presentation/store_in_use_notice';
 import { accountMessageCategory, createAccountBinding, transactionEntryTexts } from './shell_account_binding';
 import { HOME_TAB_INDEX, SHELL_TABS, VOICE_TAB_INDEX, type ShellTab } from './shell_tabs';
+import { TabShownContext } from './tab_visibility';
 import { EdgePulse, TransactionAlertLayer, useAlertCountdown } from './transaction_alert';
 
 /** A tab's first-visit guide waits this long, so a tab only passed through shows none. */
@@ -69,7 +71,8 @@ export function MainNavigationWrapper() {
   const scope = useHolderScope();
   const pin = usePinSecurityService();
   const auth = useWatch(GoogleAuthProvider);
-  const transactions = useWatch(TransactionProvider);
+  const transactions = useRead(TransactionProvider);
+  const shell = useWatch(TransactionProvider, shellState, sameShellState);
   const screen = useScreenContext();
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB_INDEX);
   // Bumped to redraw when only the clock changed (the session running out).
@@ -210,8 +213,8 @@ export function MainNavigationWrapper() {
     if (locked) closeEverything();
   }, [locked]);
 
-  const alert = transactions.alertTransaction;
-  const countdown = useAlertCountdown(alert?.id ?? null, transactions.alertDisplayDurationSeconds, () => {
+  const alert = shell.alert;
+  const countdown = useAlertCountdown(alert?.id ?? null, shell.alertDisplayDurationSeconds, () => {
     if (shown.current) scope.get(TransactionProvider).dismissTransactionAlert();
   });
   const customerPageShown = useCustomerFacingPageShown();
@@ -235,7 +238,7 @@ export function MainNavigationWrapper() {
     );
   }
 
-  const dimmed = transactions.isDimmedScreenActive;
+  const dimmed = shell.isDimmedScreenActive;
   const showBar = alert === null && !dimmed;
   const onPointer = (event: PointerEvent) => {
     // A touch on the standby screen is its own: it wakes the screen and reaches nothing else.
@@ -248,22 +251,16 @@ export function MainNavigationWrapper() {
         <Box sx={{ pb: showBar ? `calc(${BAR_HEIGHT}px + max(8px, env(safe-area-inset-bottom)))` : 0 }}>
           {SHELL_TABS.map((tab, i) => (
             <Box key={tab.key} data-testid={`tab-page-${tab.key}`} hidden={i !== currentIndex}>
-              <TabSlot tab={tab} onOpenVoiceSettings={openVoiceSettings} />
+              <TabSlot tab={tab} shown={i === currentIndex} onOpenVoiceSettings={openVoiceSettings} />
             </Box>
           ))}
         </Box>
         {showBar && <BottomBar currentIndex={currentIndex} onSelect={navigateToIndex} />}
-        {strobeEnabled && (transactions.isLightStrobeActive || alert !== null) && !dimmed && <EdgePulse zIndex={SHELL_LAYERS.edge} />}
+        {strobeEnabled && (shell.isLightStrobeActive || alert !== null) && !dimmed && <EdgePulse zIndex={SHELL_LAYERS.edge} />}
         {alert !== null && (
-          <TransactionAlertLayer
-            zIndex={SHELL_LAYERS.alert}
+          <ShellAlert
             transaction={alert}
             secondsLeft={countdown.secondsLeft}
-            durationSeconds={transactions.alertDisplayDurationSeconds}
-            isBusinessMode={transactions.isBusinessMode}
-            businessFunds={[...transactions.businessBudgets.keys()]}
-            personalFunds={[...transactions.personalBudgets.keys()]}
-            onChooseFund={(category) => void transactions.updateAlertCategory(category)}
             onClose={() => {
               countdown.cancel();
               void transactions.dismissAlertAndStopTts();
@@ -282,7 +279,7 @@ export function MainNavigationWrapper() {
         )}
       </Box>
       {pageStack(onPointer)}
-      {transactions.isStoreInUse && <StoreInUseNotice zIndex={SHELL_LAYERS.storeInUse} />}
+      {shell.isStoreInUse && <StoreInUseNotice zIndex={SHELL_LAYERS.storeInUse} />}
     </>
   );
 }
@@ -308,7 +305,58 @@ function closeEverything(): void {
 }
 
 /** One tab page; the shell's own redraws (each payment, each flag) do not redraw it. */
-const TabSlot = memo(function TabSlot({ tab, onOpenVoiceSettings }: { tab: ShellTab; onOpenVoiceSettings: () => void }) {
+/** What the shell itself draws from the transaction holder; any other notify leaves it as it is. */
+interface ShellState {
+  readonly alert: NormalizedTransaction | null;
+  readonly alertDisplayDurationSeconds: number;
+  readonly isDimmedScreenActive: boolean;
+  readonly isLightStrobeActive: boolean;
+  readonly isStoreInUse: boolean;
+}
+
+function shellState(t: TransactionProvider): ShellState {
+  return {
+    alert: t.alertTransaction,
+    alertDisplayDurationSeconds: t.alertDisplayDurationSeconds,
+    isDimmedScreenActive: t.isDimmedScreenActive,
+    isLightStrobeActive: t.isLightStrobeActive,
+    isStoreInUse: t.isStoreInUse,
+  };
+}
+
+function sameShellState(a: ShellState, b: ShellState): boolean {
+  return (Object.keys(a) as (keyof ShellState)[]).every((key) => Object.is(a[key], b[key]));
+}
+
+/** The alert over the tabs, drawn only while a payment is shown; its fund chips follow the holder. */
+function ShellAlert({ transaction, secondsLeft, onClose }: { transaction: NormalizedTransaction; secondsLeft: number; onClose: () => void }) {
+  const transactions = useWatch(TransactionProvider);
+  return (
+    <TransactionAlertLayer
+      zIndex={SHELL_LAYERS.alert}
+      transaction={transaction}
+      secondsLeft={secondsLeft}
+      durationSeconds={transactions.alertDisplayDurationSeconds}
+      isBusinessMode={transactions.isBusinessMode}
+      businessFunds={[...transactions.businessBudgets.keys()]}
+      personalFunds={[...transactions.personalBudgets.keys()]}
+      onChooseFund={(category) => void transactions.updateAlertCategory(category)}
+      onClose={onClose}
+    />
+  );
+}
+
+// The tab's page lies under the visibility context, so a tab switch redraws only the pages that
+// ask whether they are shown.
+const TabSlot = memo(function TabSlot({ tab, shown, onOpenVoiceSettings }: { tab: ShellTab; shown: boolean; onOpenVoiceSettings: () => void }) {
+  return (
+    <TabShownContext.Provider value={shown}>
+      <TabPage tab={tab} onOpenVoiceSettings={onOpenVoiceSettings} />
+    </TabShownContext.Provider>
+  );
+});
+
+const TabPage = memo(function TabPage({ tab, onOpenVoiceSettings }: { tab: ShellTab; onOpenVoiceSettings: () => void }) {
   const { Page } = tab;
   return (
     <ScreenErrorBoundary name={`tab:${tab.key}`}>

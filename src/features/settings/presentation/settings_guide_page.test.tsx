@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileDownloader } from '../../../core/utils/file_downloader';
 import { TransactionType } from '../../transactions/domain/transaction_type';
@@ -123,5 +123,28 @@ describe('SettingsGuidePage', () => {
     await settle();
     expect(download.mock.calls[0][1]).toBe('Kelvanto_PhanBo_NganHang_2026_01.csv');
     expect(await screen.findByText(REPORT_TEXTS.failed)).toBeTruthy();
+  });
+});
+
+describe('SettingsGuidePage redraws', () => {
+  it('only for the values it shows: the hotline and the app mode, not a refresh or an alert step', async () => {
+    const page = await renderSettingsPage();
+    const zalo = () => screen.getByRole('button', { name: 'Zalo 24/7' });
+    const before = zalo().textContent;
+    const drawn = page.commits();
+    // The periodic refresh answering nothing new, and holder steps the hub does not show.
+    await act(() => page.config.fetchConfig());
+    act(() => page.transactions.setDimmedScreenActive(true));
+    act(() => page.transactions.setDimmedScreenActive(false));
+    await settle();
+    expect(page.commits()).toBe(drawn);
+    expect(zalo().textContent).toBe(before);
+
+    page.fake.on('GET /admin/configs', { json: { hotline: '0987 654 321' } });
+    await act(() => page.config.fetchConfig());
+    expect(zalo().textContent).toContain('0987 654 321');
+    fireEvent.click(zalo());
+    await settle();
+    expect(page.copied).toEqual(['0987 654 321']);
   });
 });

@@ -125,8 +125,12 @@ function PushedPage({ title, onBack, children }: { title: string; onBack: () => 
  */
 export function SettingsGuidePage() {
   const auth = useWatch(GoogleAuthProvider);
-  const config = useWatch(SystemConfigProvider);
-  const transactions = useWatch(TransactionProvider);
+  // The page shows only the hotline and the app mode; the handlers read the holders when tapped,
+  // so the configuration's periodic refresh and each payment do not redraw the whole hub.
+  const config = useRead(SystemConfigProvider);
+  const hotline = useWatch(SystemConfigProvider, (c) => c.hotline);
+  const transactions = useRead(TransactionProvider);
+  const isBusinessMode = useWatch(TransactionProvider, (t) => t.isBusinessMode);
   const affiliate = useRead(AffiliateProvider);
   const switches = useRead(SettingsSwitches);
   const quiet = useRead(QuietHoursProvider);
@@ -434,7 +438,7 @@ export function SettingsGuidePage() {
 
   const socialTiles = [
     { title: 'YouTube', subtitle: 'Video HD', icon: <SmartDisplayIcon />, color: colors.danger, onTap: () => void NotificationService.openUrl(config.youtubeGuideUrl) },
-    { title: 'Zalo 24/7', subtitle: config.hotline, icon: <ChatIcon />, color: colors.business, onTap: () => openZaloSupport(config.hotline) },
+    { title: 'Zalo 24/7', subtitle: hotline, icon: <ChatIcon />, color: colors.business, onTap: () => openZaloSupport(config.hotline) },
     { title: 'TikTok', subtitle: 'Mẹo hay', icon: <MusicNoteIcon />, color: colors.text, onTap: openTikTok },
     { title: 'Đánh giá', subtitle: '5 sao Play', icon: <StarIcon />, color: colors.warning, onTap: openRating },
   ];
@@ -454,7 +458,7 @@ export function SettingsGuidePage() {
       </Toolbar>
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <AccountCard texts={accountCardTexts(auth.currentAccount)} />
-        <AppModeCard isBusinessMode={transactions.isBusinessMode} onSwitch={switchMode} />
+        <AppModeCard isBusinessMode={isBusinessMode} onSwitch={switchMode} />
         <TextField
           value={query}
           onChange={(e) => setQuery(e.target.value)}

@@ -109,11 +109,18 @@ function FundRowView({ side, row, actions }: { side: Ledger; row: FundRow; actio
   );
 }
 
+/** The same funds with the same limits, in the same order (the holder hands out a fresh copy each time). */
+function sameFunds(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  const others = [...b];
+  return [...a].every(([name, limit], i) => others[i][0] === name && Object.is(others[i][1], limit));
+}
+
 function FundsCard({ side, sums }: { side: Ledger; sums: FundSums }) {
   const p = useAppPalette();
-  const provider = useWatch(TransactionProvider);
+  // Only this side's funds: the holder notifies on every alert and speech step as well.
+  const limits = useWatch(TransactionProvider, (t) => (side === 'business' ? t.businessBudgets : t.personalBudgets), sameFunds);
   const actions = useFundActions();
-  const limits = side === 'business' ? provider.businessBudgets : provider.personalBudgets;
   const card = fundCard(sums, limits);
   const accent = fundCardAccent(p, side);
   const HeadIcon = side === 'business' ? StorefrontIcon : SavingsIcon;

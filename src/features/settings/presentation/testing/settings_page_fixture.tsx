@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { BackendClient } from '../../../../core/data/backend_client';
@@ -95,12 +96,16 @@ export async function renderSettingsPage(account: SettingsAccount = {}, seed: (p
   const config = new SystemConfigProvider({ backend, isListenerEnabled: async () => true });
   scope.provide(SystemConfigProvider, config);
   disposers.push(() => config.dispose(), () => transactions.dispose());
+  // Commits of the page's tree (the page or any part of it redrawn), for the redraw checks.
+  let commits = 0;
   const view = render(
     <HolderScopeProvider scope={scope}>
-      <SettingsGuidePage />
+      <Profiler id="settings-page" onRender={() => void commits++}>
+        <SettingsGuidePage />
+      </Profiler>
       <OverlayHost />
     </HolderScopeProvider>,
   );
   await settle();
-  return { config, affiliate, pin, native, copied, prefs, tts, engine, clock, fake, switches, voice, auth, transactions, quiet, view, posts: () => fake.requestsTo(CONFIG_POST) };
+  return { config, affiliate, pin, native, copied, prefs, tts, engine, clock, fake, switches, voice, auth, transactions, quiet, view, commits: () => commits, posts: () => fake.requestsTo(CONFIG_POST) };
 }
