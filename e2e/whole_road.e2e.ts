@@ -202,8 +202,11 @@ describe('the whole road through the real shell', () => {
       await postNotifications(sender, [...FIVE_BANK_NOTICES.slice(1), CHAT_NOTICE, OTP], 50);
       // The list holds this month's earlier payment as well.
       await shell.waitForTransactionRows(FIVE_BANK_NOTICES.length + 1);
-      // The alert shows the newest payment (the debit) for its 10 s, with the shop's funds as chips.
+      // Each announcement puts its payment on the card. Once the last one (the debit) has been
+      // spoken, nothing replaces the card for the rest of its 10 s: the chip then files the debit.
       await shell.alert.waitFor();
+      await heardToItsEnd(page, SPOKEN_AMOUNT[SPOKEN_AMOUNT.length - 1], 120_000);
+      expect(await shell.alert.getByTestId('alert-amount').textContent()).toBe(signed(-BANK_DEBITS));
       const chips = shell.alert.getByRole('group', { name: 'PHÂN LOẠI QUỸ DOANH NGHIỆP:' });
       const chip = chips.getByRole('button', { name: FUND });
       await chip.waitFor();

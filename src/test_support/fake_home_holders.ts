@@ -20,6 +20,8 @@ export class FakeHomeTransactions extends ChangeNotifier {
   todayCount = 0;
   checkPermission = vi.fn(async () => undefined);
   loadLocalTransactions = vi.fn(async () => undefined);
+  storedTransactionCount = vi.fn(async () => this.transactions.length);
+  todayStoredTransactions = vi.fn(async () => [...this.transactions]);
   toggleTts = vi.fn((on: boolean) => {
     this.isTtsEnabled = on;
     this.notifyListeners();

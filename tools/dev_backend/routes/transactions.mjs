@@ -106,7 +106,7 @@ export function register(app) {
     const rows = rowsOf(app, ctx.tokenEmail);
     const kept = rows.filter((r) => r.id !== key && r.fingerprint !== key);
     const deleted = rows.length - kept.length;
-    if (deleted === 0) return { status: 404, json: { success: false, message: 'Không tìm thấy giao dịch' } };
+    // Idempotent: a phone resends a delete until it is confirmed, so a row already gone is success.
     store(app).byAccount[ctx.tokenEmail] = kept;
     return { json: { success: true, deleted } };
   });

@@ -148,6 +148,11 @@ describe('what redraws on the home tab', () => {
       transactions.notifyListeners();
     });
     expect(drawn()).toEqual({ today: 1, feed: 1 });
+    // The stored count the feed asks for arrives later and redraws only its own text.
+    await act(async () => {
+      await transactions.storedTransactionCount.mock.results.at(-1)?.value;
+    });
+    expect(drawn()).toEqual({});
     act(() => {
       tts.state.started();
       tts.state.ended('done');

@@ -52,6 +52,7 @@ class FakeTransactions extends ChangeNotifier {
     this.todayTotalReceived = 0;
     this.todayCount = 0;
     this.notifyListeners();
+    return true;
   }
   asHolder() {
     return this as unknown as TransactionProvider;

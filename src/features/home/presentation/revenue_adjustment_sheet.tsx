@@ -5,6 +5,7 @@ import { useHolderScope } from '../../../core/state/holder_hooks';
 import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { showSheet, showSnackBar, useScreenContext, type ShowContext } from '../../../core/widgets/overlay_host';
+import { AMOUNT_TOO_LARGE_MESSAGE, isAmountTooLarge, SaveFailedNotice, useConfirmedSave } from '../../../core/widgets/save_notices';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import {
   ADJUSTMENT_CHIPS,
@@ -24,13 +25,16 @@ export interface RevenueAdjustmentSheetProps {
   /** Today's total when the sheet opened; not refreshed while it is open. */
   base: number;
   onClose: () => void;
-  onConfirm: (isAdd: boolean, reason: string, amount: number) => void;
-  /** An amount that is no positive number. */
-  onRefused: () => void;
+  /** Records the adjustment; true when the store wrote it. */
+  onConfirm: (isAdd: boolean, reason: string, amount: number) => Promise<boolean>;
+  /** After the holder has recorded it: the sheet closes and says so. */
+  onRecorded: (isAdd: boolean, amount: number) => void;
+  /** An amount that is no positive number, or one too large, with the message to show. */
+  onRefused: (message: string) => void;
 }
 
 /** Adds to or takes from today's revenue by hand, with a preview of the total after it. */
-export function RevenueAdjustmentSheet({ variant, base, onClose, onConfirm, onRefused }: RevenueAdjustmentSheetProps) {
+export function RevenueAdjustmentSheet({ variant, base, onClose, onConfirm, onRecorded, onRefused }: RevenueAdjustmentSheetProps) {
   const p = useAppPalette();
   const texts = ADJUSTMENT_TEXTS[variant];
   const [isAdd, setAdd] = useState(true);
@@ -39,13 +43,20 @@ export function RevenueAdjustmentSheet({ variant, base, onClose, onConfirm, onRe
   const amount = typedAmount(amountText);
   const tone = isAdd ? p.credit : p.debit;
   const chosenIcon = variant === 'home' ? tone : p.textStrong;
+  const save = useConfirmedSave();
 
   const confirm = () => {
-    if (amount <= 0) {
-      onRefused();
+    if (save.running) return;
+    if (isAmountTooLarge(amountText)) {
+      onRefused(AMOUNT_TOO_LARGE_MESSAGE);
       return;
     }
-    onConfirm(isAdd, reason.trim(), amount);
+    if (amount <= 0) {
+      onRefused(ADJUSTMENT_REFUSED);
+      return;
+    }
+    // The sheet closes only once the holder has recorded it; a double tap records once.
+    save.run(() => onConfirm(isAdd, reason.trim(), amount), () => onRecorded(isAdd, amount));
   };
 
   const directionTile = (add: boolean, label: string) => {
@@ -114,7 +125,8 @@ export function RevenueAdjustmentSheet({ variant, base, onClose, onConfirm, onRe
           </Typography>
         </Box>
       </Box>
-      <Button variant="contained" fullWidth onClick={confirm} sx={{ py: 1.25, fontWeight: 800, borderRadius: '12px', bgcolor: tone, color: p.onColor, '&:hover': { bgcolor: tone } }}>
+      <SaveFailedNotice shown={save.failed} />
+      <Button variant="contained" fullWidth disabled={save.running} onClick={confirm} sx={{ py: 1.25, fontWeight: 800, borderRadius: '12px', bgcolor: tone, color: p.onColor, '&:hover': { bgcolor: tone } }}>
         {confirmLabel(isAdd, amount)}
       </Button>
     </Box>
@@ -130,8 +142,10 @@ export function useOpenRevenueAdjustmentSheet(variant: AdjustmentVariant): () =>
 }
 
 /**
- * Opens the adjustment sheet over the calling tab. The sheet closes before the adjustment is
- * recorded, so one confirmation records once; the messages go to the caller while it is shown.
+ * Opens the adjustment sheet over the calling tab. The sheet closes once the holder has recorded
+ * the adjustment (its button disabled meanwhile, so one confirmation records once); when the store
+ * did not write it the sheet stays open with the red message. The messages go to the caller while
+ * it is shown.
  */
 export function showRevenueAdjustmentSheet(provider: TransactionProvider, variant: AdjustmentVariant, context: ShowContext, palette: AppPalette): void {
   const base = provider.todayTotalReceived;
@@ -141,12 +155,11 @@ export function showRevenueAdjustmentSheet(provider: TransactionProvider, varian
         variant={variant}
         base={base}
         onClose={() => close()}
-        onRefused={() => showSnackBar({ message: ADJUSTMENT_REFUSED, durationMs: 4000, context })}
-        onConfirm={(isAdd, reason, amount) => {
+        onRefused={(message) => showSnackBar({ message, durationMs: 4000, context })}
+        onConfirm={(isAdd, reason, amount) => provider.adjustTodayRevenue(isAdd, reason, amount)}
+        onRecorded={(isAdd, amount) => {
           close();
-          void provider.adjustTodayRevenue(isAdd, reason, amount).then(() => {
-            showSnackBar({ message: adjustedMessage(isAdd, amount), color: isAdd ? palette.credit : palette.brand, floating: true, context });
-          });
+          showSnackBar({ message: adjustedMessage(isAdd, amount), color: isAdd ? palette.credit : palette.brand, floating: true, context });
         }}
       />
     ),

@@ -8,6 +8,7 @@ import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 import { WebTheme } from '../../../core/theme/web_theme';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { showDialog, showSheet, showSnackBar, useScreenContext, type ShowContext } from '../../../core/widgets/overlay_host';
+import { AMOUNT_TOO_LARGE_MESSAGE, isAmountTooLarge, SaveFailedNotice, useConfirmedSave } from '../../../core/widgets/save_notices';
 import { TransactionType } from '../../transactions/domain/transaction_type';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { typedAmount } from '../domain/revenue_adjustment';
@@ -130,39 +131,63 @@ export function showTodayManagementSheet(provider: TransactionProvider, context:
   );
 }
 
-function ManualCreditDialog({ onCancel, onSave }: { onCancel: () => void; onSave: (content: string, amount: number) => void }) {
+function ManualCreditDialog({ onCancel, onSave, onSaved }: {
+  onCancel: () => void;
+  /** Records the credit; true when the store wrote it. */
+  onSave: (content: string, amount: number) => Promise<boolean>;
+  onSaved: (amount: number) => void;
+}) {
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState<string>(TODAY_TEXTS.manualNoteDefault);
-  const save = () => {
+  const [tooLarge, setTooLarge] = useState(false);
+  const save = useConfirmedSave();
+  const submit = () => {
+    if (save.running) return;
+    // Only an amount too large is said; one that is no positive number is ignored as before.
+    const large = isAmountTooLarge(amountText);
+    setTooLarge(large);
+    if (large) return;
     const amount = typedAmount(amountText);
-    // An amount that is no positive number is ignored: the dialog stays as it is.
-    if (amount > 0) onSave(note.trim(), amount);
+    if (amount <= 0) return;
+    save.run(() => onSave(note.trim(), amount), () => onSaved(amount));
   };
   return (
     <Dialog open onClose={onCancel} aria-labelledby="manual-credit-title" fullWidth>
       <DialogTitle id="manual-credit-title" sx={{ fontWeight: 800 }}>{TODAY_TEXTS.manualTitle}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField autoFocus label={TODAY_TEXTS.manualAmount} value={amountText} onChange={(e) => setAmountText(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <TextField
+          autoFocus
+          label={TODAY_TEXTS.manualAmount}
+          value={amountText}
+          onChange={(e) => {
+            setAmountText(e.target.value);
+            setTooLarge(false);
+          }}
+          error={tooLarge}
+          helperText={tooLarge ? AMOUNT_TOO_LARGE_MESSAGE : undefined}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
         <TextField label={TODAY_TEXTS.manualNote} value={note} onChange={(e) => setNote(e.target.value)} />
+        <SaveFailedNotice shown={save.failed} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{TODAY_TEXTS.cancel}</Button>
-        <Button variant="contained" onClick={save}>{TODAY_TEXTS.manualSave}</Button>
+        <Button variant="contained" disabled={save.running} onClick={submit}>{TODAY_TEXTS.manualSave}</Button>
       </DialogActions>
     </Dialog>
   );
 }
 
+/** The dialog closes once the holder has recorded the credit; a refused write keeps it open. */
 export function showManualCreditDialog(provider: TransactionProvider, context: ShowContext): void {
   showDialog(
     (close) => (
       <ManualCreditDialog
         onCancel={() => close()}
-        onSave={(content, amount) => {
+        onSave={(content, amount) => provider.addManualTransaction(content, TransactionType.credit, amount)}
+        onSaved={(amount) => {
           close();
-          void provider.addManualTransaction(content, TransactionType.credit, amount).then(() => {
-            showSnackBar({ message: `Đã thêm thành công: +${CurrencyFormatter.formatVND(amount)}`, context });
-          });
+          showSnackBar({ message: `Đã thêm thành công: +${CurrencyFormatter.formatVND(amount)}`, context });
         }}
       />
     ),
@@ -170,33 +195,42 @@ export function showManualCreditDialog(provider: TransactionProvider, context: S
   );
 }
 
-function ResetTodayDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+function ResetTodayDialog({ onCancel, onConfirm, onDone }: {
+  onCancel: () => void;
+  /** Deletes today's rows; true when the store deleted them. */
+  onConfirm: () => Promise<boolean>;
+  onDone: () => void;
+}) {
   const p = useAppPalette();
+  const save = useConfirmedSave();
   return (
     <Dialog open onClose={onCancel} aria-labelledby="reset-today-title">
       <DialogTitle id="reset-today-title" sx={{ fontWeight: 800 }}>{TODAY_TEXTS.resetTitle}</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 14, color: p.text }}>{TODAY_TEXTS.resetText}</Typography>
+        <SaveFailedNotice shown={save.failed} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{TODAY_TEXTS.cancel}</Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: p.debit, color: p.onColor }}>{TODAY_TEXTS.resetConfirm}</Button>
+        <Button variant="contained" disabled={save.running} onClick={() => save.run(onConfirm, onDone)} sx={{ bgcolor: p.debit, color: p.onColor }}>{TODAY_TEXTS.resetConfirm}</Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** Asks before taking today back to 0 đ; only today's rows go, earlier days stay. */
+/**
+ * Asks before taking today back to 0 đ; only today's rows go, earlier days stay. The dialog closes
+ * once the store has deleted them; a refused delete keeps it open with the red message.
+ */
 export function showResetTodayDialog(provider: TransactionProvider, context: ShowContext): void {
   showDialog(
     (close) => (
       <ResetTodayDialog
         onCancel={() => close()}
-        onConfirm={() => {
+        onConfirm={() => provider.resetToday()}
+        onDone={() => {
           close();
-          void provider.resetToday().then(() => {
-            showSnackBar({ message: TODAY_TEXTS.resetDone, durationMs: 4000, context });
-          });
+          showSnackBar({ message: TODAY_TEXTS.resetDone, durationMs: 4000, context });
         }}
       />
     ),

@@ -16,6 +16,7 @@ import { AppPermissionDialog } from '../../../core/widgets/app_permission_dialog
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { OverlayHost, showSheet } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
+import { NotificationCategory } from '../../notification_center/domain/app_notification_item';
 import { AppNotificationProvider } from '../../notification_center/presentation/app_notification_provider';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
@@ -92,14 +93,17 @@ class FakeTransactions extends ChangeNotifier {
   businessBudgets = new Map([['Nhập hàng', 1_000_000], ['Lương', 2_000_000]]);
   personalBudgets = new Map([['Ăn uống', 500_000]]);
   onNewTransaction: ((t: NormalizedTransaction) => void) | null = null;
+  onTransactionRefused: ((t: NormalizedTransaction) => void) | null = null;
   syncAccountTransactions = vi.fn(async () => undefined);
   clearOnLogout = vi.fn();
   flushBeforeSignOut = vi.fn(async () => undefined);
   isStoreInUse = false;
   dismissTransactionAlert = vi.fn(() => this.set({ alertTransaction: null, isLightStrobeActive: false }));
   dismissAlertAndStopTts = vi.fn(async () => this.set({ alertTransaction: null, isLightStrobeActive: false }));
-  updateAlertCategory = vi.fn(async (category: string) => {
-    if (this.alertTransaction) this.set({ alertTransaction: this.alertTransaction.copyWith({ category }) });
+  /** As the holder: the given id is filed; the alert follows only when it is that payment. */
+  updateAlertCategory = vi.fn(async (category: string, id?: string) => {
+    if (this.alertTransaction && this.alertTransaction.id === id) this.set({ alertTransaction: this.alertTransaction.copyWith({ category }) });
+    return true;
   });
   setDimmedScreenActive = vi.fn((value: boolean) => this.set({ isDimmedScreenActive: value }));
   set(patch: Partial<Pick<FakeTransactions, 'alertTransaction' | 'isLightStrobeActive' | 'isDimmedScreenActive' | 'isBusinessMode' | 'isStoreInUse'>>) {
@@ -194,7 +198,7 @@ describe('the alert countdown', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nhập hàng' }));
     await tick(0);
     expect(screen.getByRole('button', { name: 'Nhập hàng' }).getAttribute('aria-pressed')).toBe('true');
-    expect(transactions.updateAlertCategory).toHaveBeenLastCalledWith('Nhập hàng');
+    expect(transactions.updateAlertCategory).toHaveBeenLastCalledWith('Nhập hàng', 'a');
     for (let i = 0; i < 2; i++) {
       await tick(1000);
       seen.push(countdownText());
@@ -202,7 +206,7 @@ describe('the alert countdown', () => {
     expect(seen).toEqual(['Tự đóng sau 5s', 'Tự đóng sau 4s', 'Tự đóng sau 3s', 'Tự đóng sau 2s', 'Tự đóng sau 1s']);
     // The selected chip again clears the category.
     fireEvent.click(screen.getByRole('button', { name: 'Nhập hàng' }));
-    expect(transactions.updateAlertCategory).toHaveBeenLastCalledWith('');
+    expect(transactions.updateAlertCategory).toHaveBeenLastCalledWith('', 'a');
     await tick(1000);
     expect(transactions.dismissTransactionAlert).toHaveBeenCalledTimes(1);
     expect(transactions.dismissAlertAndStopTts).not.toHaveBeenCalled();
@@ -255,6 +259,69 @@ describe('the alert countdown', () => {
     act(() => transactions.set({ alertTransaction: tx('a', TransactionType.debit, '   '), isBusinessMode: false }));
     expect(screen.getByText('Chưa có danh mục quỹ cá nhân. Bạn có thể thêm quỹ trong mục Báo cáo.')).toBeTruthy();
     expect(screen.queryByTestId('alert-content')).toBeNull();
+  });
+});
+
+describe('a card under a finger', () => {
+  const content = () => screen.getByTestId('alert-content').textContent;
+  const fundChip = () => within(screen.getByTestId('transaction-alert')).getByRole('button', { name: 'Nhập hàng' });
+
+  it('keeps its payment from the press until 600 ms after the lift and files that one; the next card then counts its full time', async () => {
+    const { transactions } = await mountShell();
+    act(() => transactions.set({ alertTransaction: tx('a', TransactionType.credit, 'KHACH A') }));
+    await tick(4000);
+    const chip = fundChip();
+    fireEvent.pointerDown(chip);
+    // The next announcement begins under the finger.
+    act(() => transactions.set({ alertTransaction: tx('b', TransactionType.credit, 'KHACH B') }));
+    expect(content()).toContain('KHACH A');
+    // The held card's own time runs out: the next payment is not closed with it.
+    await tick(1000);
+    expect(transactions.dismissTransactionAlert).not.toHaveBeenCalled();
+    fireEvent.pointerUp(chip);
+    fireEvent.click(chip);
+    await tick(0);
+    expect(transactions.updateAlertCategory).toHaveBeenCalledWith('Nhập hàng', 'a');
+    expect(transactions.alertTransaction?.category).toBeNull();
+    expect(fundChip().getAttribute('aria-pressed')).toBe('true'); // the held card shows what it filed
+
+    await tick(599);
+    expect(content()).toContain('KHACH A');
+    await tick(1);
+    expect(content()).toContain('KHACH B');
+    expect(fundChip().getAttribute('aria-pressed')).toBe('false');
+    expect(countdownText()).toBe('Tự đóng sau 5s');
+    await tick(4000);
+    expect(transactions.dismissTransactionAlert).not.toHaveBeenCalled();
+    await tick(1000);
+    expect(transactions.dismissTransactionAlert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('transaction-alert')).toBeNull();
+  });
+
+  it('stays while its payment is cleared until the finger lifts; a second finger keeps it; the close button closes at once', async () => {
+    const { transactions } = await mountShell();
+    act(() => transactions.set({ alertTransaction: tx('a', TransactionType.credit, 'KHACH A') }));
+    const card = screen.getByTestId('transaction-alert');
+    fireEvent.pointerDown(card, { pointerId: 1 });
+    fireEvent.pointerDown(card, { pointerId: 2 });
+    act(() => transactions.set({ alertTransaction: null }));
+    fireEvent.pointerUp(card, { pointerId: 1 });
+    await tick(1000);
+    expect(content()).toContain('KHACH A');
+    fireEvent.pointerCancel(card, { pointerId: 2 });
+    await tick(599);
+    expect(screen.getByTestId('transaction-alert')).toBeTruthy();
+    await tick(1);
+    expect(screen.queryByTestId('transaction-alert')).toBeNull();
+
+    act(() => transactions.set({ alertTransaction: tx('c') }));
+    const close = screen.getByRole('button', { name: /ĐÓNG THÔNG BÁO/ });
+    fireEvent.pointerDown(close);
+    fireEvent.pointerUp(close);
+    fireEvent.click(close);
+    await tick(0);
+    expect(transactions.dismissAlertAndStopTts).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('transaction-alert')).toBeNull();
   });
 });
 
@@ -444,6 +511,22 @@ describe('the account and the store', () => {
     expect(transactions.flushBeforeSignOut).toHaveBeenCalledTimes(1);
     leave();
     expect(auth.signOutSteps.size).toBe(0);
+  });
+
+  it.each([
+    ['a credit', TransactionType.credit, '+150.000\u00a0₫'],
+    ['an unknown type', TransactionType.unknown, '-150.000\u00a0₫'],
+  ])('%s the backend refused for good becomes one system entry per row, naming the payment', async (_n, type, amount) => {
+    const { transactions, post } = await mountShell();
+    const refused = tx('r', type);
+    transactions.onTransactionRefused?.(refused);
+    expect(post).toHaveBeenLastCalledWith(
+      '1 giao dịch chưa lưu được lên máy chủ',
+      `Giao dịch ${amount} từ mbbank lúc 09:05 01/03/2026 bị máy chủ từ chối, nên chỉ được lưu trên điện thoại này.`,
+      NotificationCategory.system,
+      false,
+      { onceKey: refused.fingerprint },
+    );
   });
 
   it('says so over everything when another tab holds the store', async () => {

@@ -32,6 +32,8 @@ import { StoreInUseNotice } from '../../transactions/presentation/store_in_use_n
 import { accountMessageCategory, createAccountBinding, transactionEntryTexts } from './shell_account_binding';
 import { HOME_TAB_INDEX, SHELL_TABS, VOICE_TAB_INDEX, type ShellTab } from './shell_tabs';
 import { TabShownContext } from './tab_visibility';
+import { useAlertHold, type AlertHoldState } from './alert_hold';
+import { refusedTransactionEntryTexts } from './refused_transaction_entry';
 import { EdgePulse, TransactionAlertLayer, useAlertCountdown } from './transaction_alert';
 
 /** A tab's first-visit guide waits this long, so a tab only passed through shows none. */
@@ -160,6 +162,11 @@ export function MainNavigationWrapper() {
       const { title, message } = transactionEntryTexts(t);
       void centre.postNotification(title, message, NotificationCategory.transaction, false);
     };
+    // A payment the backend refused for good stays on this phone only: its owner is told once.
+    transactionHolder.onTransactionRefused = (t) => {
+      const { title, message } = refusedTransactionEntryTexts(t);
+      void centre.postNotification(title, message, NotificationCategory.system, false, { onceKey: t.fingerprint });
+    };
     // An account message goes into the centre of the account it is about: the one current when it
     // is told (a sign-in tells it after the switch, a sign-out before), whatever is on screen.
     authHolder.onAuthEvent = (title, message, category) => {
@@ -213,9 +220,14 @@ export function MainNavigationWrapper() {
     if (locked) closeEverything();
   }, [locked]);
 
-  const alert = shell.alert;
-  const countdown = useAlertCountdown(alert?.id ?? null, shell.alertDisplayDurationSeconds, () => {
-    if (shown.current) scope.get(TransactionProvider).dismissTransactionAlert();
+  // The card a finger is on keeps its payment; the countdown follows the card, not the holder.
+  const hold = useAlertHold(shell.alert);
+  const alert = hold.shown;
+  const countdown = useAlertCountdown(alert?.id ?? null, shell.alertDisplayDurationSeconds, (countedId) => {
+    if (!shown.current) return;
+    const holder = scope.get(TransactionProvider);
+    // A held card's time may run out after the holder moved on: the next payment keeps its own.
+    if (holder.alertTransaction?.id === countedId) holder.dismissTransactionAlert();
   });
   const customerPageShown = useCustomerFacingPageShown();
   const strobeEnabled = useStrobeSwitch();
@@ -260,10 +272,15 @@ export function MainNavigationWrapper() {
         {alert !== null && (
           <ShellAlert
             transaction={alert}
+            hold={hold}
             secondsLeft={countdown.secondsLeft}
             onClose={() => {
               countdown.cancel();
-              void transactions.dismissAlertAndStopTts();
+              hold.release();
+              // A held card closed after the holder moved on closes only itself: the next payment
+              // is shown with its own countdown and its announcement goes on.
+              const current = transactions.alertTransaction;
+              if (current === null || current.id === alert.id) void transactions.dismissAlertAndStopTts();
             }}
           />
         )}
@@ -328,19 +345,28 @@ function sameShellState(a: ShellState, b: ShellState): boolean {
   return (Object.keys(a) as (keyof ShellState)[]).every((key) => Object.is(a[key], b[key]));
 }
 
-/** The alert over the tabs, drawn only while a payment is shown; its fund chips follow the holder. */
-function ShellAlert({ transaction, secondsLeft, onClose }: { transaction: NormalizedTransaction; secondsLeft: number; onClose: () => void }) {
+/**
+ * The alert over the tabs, drawn only while a payment is shown. A chip files the payment it was
+ * drawn for, also when the holder has moved on to the next one meanwhile.
+ */
+function ShellAlert({ transaction, hold, secondsLeft, onClose }: { transaction: NormalizedTransaction; hold: AlertHoldState; secondsLeft: number; onClose: () => void }) {
   const transactions = useWatch(TransactionProvider);
+  const chooseFund = (category: string, transactionId: string) => {
+    void transactions.updateAlertCategory(category, transactionId).then((stored) => {
+      if (stored) hold.filed(transactionId, category);
+    });
+  };
   return (
     <TransactionAlertLayer
       zIndex={SHELL_LAYERS.alert}
+      holdHandlers={hold.handlers}
       transaction={transaction}
       secondsLeft={secondsLeft}
       durationSeconds={transactions.alertDisplayDurationSeconds}
       isBusinessMode={transactions.isBusinessMode}
       businessFunds={[...transactions.businessBudgets.keys()]}
       personalFunds={[...transactions.personalBudgets.keys()]}
-      onChooseFund={(category) => void transactions.updateAlertCategory(category)}
+      onChooseFund={chooseFund}
       onClose={onClose}
     />
   );

@@ -12,6 +12,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { DateTime } from '../../transactions/domain/date_time';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
+import type { AlertHoldHandlers } from './alert_hold';
 
 /** A duration of 0 or less (a damaged setting) counts this many seconds. */
 export const FALLBACK_ALERT_SECONDS = 10;
@@ -38,9 +39,10 @@ export function formatAlertTime(time: DateTime): string {
 /**
  * The countdown of the shown alert, keyed on its id: a new id starts it again at the full
  * duration, the same id (a copy with a new category) leaves it running. When the last second has
- * passed `onElapsed` runs once. `cancel` stops it early (the close button).
+ * passed `onElapsed` runs once with the id it counted, which may no longer be the holder's alert (a
+ * held card outlives its turn). `cancel` stops it early (the close button).
  */
-export function useAlertCountdown(alertId: string | null, durationSeconds: number, onElapsed: () => void) {
+export function useAlertCountdown(alertId: string | null, durationSeconds: number, onElapsed: (alertId: string) => void) {
   const full = durationSeconds > 0 ? durationSeconds : FALLBACK_ALERT_SECONDS;
   const latest = useRef({ full, onElapsed });
   useLayoutEffect(() => {
@@ -57,7 +59,7 @@ export function useAlertCountdown(alertId: string | null, durationSeconds: numbe
       if (left <= 1) {
         clearInterval(tick);
         timer.current = null;
-        latest.current.onElapsed();
+        latest.current.onElapsed(alertId);
         return;
       }
       left -= 1;
@@ -93,19 +95,23 @@ export interface TransactionAlertCardProps {
   isBusinessMode: boolean;
   businessFunds: readonly string[];
   personalFunds: readonly string[];
-  /** The category to file the transaction under: a fund's bare name, or "" to clear it. */
-  onChooseFund: (category: string) => void;
+  /**
+   * The category to file a transaction under (a fund's bare name, or "" to clear it), with the id
+   * of the transaction the chip was drawn for.
+   */
+  onChooseFund: (category: string, transactionId: string) => void;
   onClose: () => void;
 }
 
 /** The full-screen layer with the alert card; it takes every touch, so the pages beneath rest. */
-export function TransactionAlertLayer(props: TransactionAlertCardProps & { zIndex: number }) {
-  const { transaction, zIndex } = props;
+export function TransactionAlertLayer(props: TransactionAlertCardProps & { zIndex: number; holdHandlers?: AlertHoldHandlers }) {
+  const { transaction, zIndex, holdHandlers } = props;
   const dark = useTheme().palette.mode === 'dark';
   const isCredit = transaction.type === TransactionType.credit;
   const scheme = transactionAlertScheme(isCredit, dark);
   return (
     <Box
+      {...holdHandlers}
       data-testid="transaction-alert"
       role="dialog"
       aria-modal="true"
@@ -230,7 +236,7 @@ function FundBox({ transaction, isBusinessMode, businessFunds, personalFunds, on
               <ButtonBase
                 key={name}
                 aria-pressed={on}
-                onClick={() => onChooseFund(on ? '' : name)}
+                onClick={() => onChooseFund(on ? '' : name, transaction.id)}
                 sx={{
                   px: 1.25,
                   py: 0.6,

@@ -171,14 +171,15 @@ export class AppNotificationProvider extends ChangeNotifier {
     message: string,
     category: PostableCategory,
     showAsSystemNotification: boolean,
-    { speakTts = false }: { speakTts?: boolean } = {},
+    { speakTts = false, onceKey }: { speakTts?: boolean; onceKey?: string } = {},
   ): Promise<void> {
     // The entry belongs to the account shown when it was posted.
     const account = this._account;
     if (this._loadedFor !== account) await this.loaded;
     if (this.isDisposed) return;
     const isTransaction = category === NotificationCategory.transaction;
-    const key = `${category}_${title}`;
+    // Kept once per category and title, or per the caller's own key (one entry per thing it is about).
+    const key = onceKey === undefined ? `${category}_${title}` : `${category}_${title}_${onceKey}`;
     const now = this._clock.now();
     const entry = new AppNotificationItem({ id: `notif_${now.getTime()}`, title, message, timestamp: now, category });
     if (account !== this._account) {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInTimeZone } from '../../../test_support/time_zone';
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionType } from '../../transactions/domain/transaction_type';
+import { HOLD_AFTER_RELEASE_MS } from '../../navigation/presentation/alert_hold';
 import { advance, cashierTestHooks, payment, settle } from './cashier_test_support';
 import { IDLE_MS } from './pos_smart_cashier_page';
 
@@ -23,6 +24,7 @@ const selectedTab = () => inAlert().getAllByRole('tab').find((t) => t.getAttribu
 const chip = (name: string) => inAlert().getByRole('button', { name });
 const tap = (element: Element) => {
   fireEvent.pointerDown(element);
+  fireEvent.pointerUp(element);
   fireEvent.click(element);
 };
 
@@ -50,13 +52,14 @@ describe('which ledger the alert opens on', () => {
     act(() => w.transactions.arrive(payment({ type: TransactionType.credit })));
     tap(inAlert().getByRole('tab', { name: /Quỹ Cá Nhân/ }));
     expect(selectedTab()).toBe('👤 Quỹ Cá Nhân (1)');
+    await advance(HOLD_AFTER_RELEASE_MS); // the finger has left the card
     act(() => w.transactions.notifyListeners()); // the end of the flash, say
     expect(selectedTab()).toBe('🏢 Quỹ Doanh Nghiệp (2)');
 
     tap(inAlert().getByRole('tab', { name: /Quỹ Cá Nhân/ }));
     tap(chip('Tiền ăn'));
     await settle();
-    expect(w.transactions.categories).toEqual(['[Cá Nhân] Tiền ăn']);
+    expect(w.transactions.filings).toEqual([{ category: '[Cá Nhân] Tiền ăn', id: w.transactions.alertTransaction?.id }]);
     expect(selectedTab()).toBe('👤 Quỹ Cá Nhân (1)');
     expect(chip('Tiền ăn').getAttribute('aria-pressed')).toBe('true');
     expect(inAlert().getByTestId('cashier-alert-filed').textContent).toBe('Đã vào: "[Cá Nhân] Tiền ăn"');
@@ -70,6 +73,61 @@ describe('which ledger the alert opens on', () => {
     const fundChips = inAlert().queryAllByRole('button', { pressed: false }).filter((b) => !/^\d+s$/.test(b.textContent ?? ''));
     expect(fundChips).toEqual([]);
     expect(inAlert().queryByRole('button', { name: 'Tiền ăn' })).toBeNull();
+  });
+});
+
+describe('a card under a finger', () => {
+  const amount = () => inAlert().getByTestId('cashier-alert-amount').textContent;
+
+  it('files the payment it was drawn for under the tab it shows, while the next one waits; that one then gets its full time', async () => {
+    const w = await open();
+    const first = payment({ amount: 1000 });
+    act(() => w.transactions.arrive(first));
+    tap(inAlert().getByRole('tab', { name: /Quỹ Cá Nhân/ }));
+    await advance(3000);
+    const food = chip('Tiền ăn');
+    fireEvent.pointerDown(food);
+    // The next announcement begins under the finger: neither the payment nor the tab changes.
+    act(() => w.transactions.arrive(payment({ amount: 2000 })));
+    expect(amount()).toBe('+1.000\u00a0₫');
+    expect(selectedTab()).toBe('👤 Quỹ Cá Nhân (1)');
+    fireEvent.pointerUp(food);
+    fireEvent.click(food);
+    await settle();
+    expect(w.transactions.filings).toEqual([{ category: '[Cá Nhân] Tiền ăn', id: first.id }]);
+    expect(w.transactions.alertTransaction?.category).toBeNull();
+    expect(w.transactions.transactions.find((t) => t.id === first.id)?.category).toBe('[Cá Nhân] Tiền ăn');
+    expect(inAlert().getByTestId('cashier-alert-filed').textContent).toBe('Đã vào: "[Cá Nhân] Tiền ăn"');
+
+    await advance(HOLD_AFTER_RELEASE_MS - 1);
+    expect(amount()).toBe('+1.000\u00a0₫');
+    await advance(1);
+    expect(amount()).toBe('+2.000\u00a0₫');
+    expect(inAlert().queryByTestId('cashier-alert-filed')).toBeNull();
+    expect(selectedTab()).toBe('🏢 Quỹ Doanh Nghiệp (2)');
+    await advance(9999);
+    expect(alertCard()).not.toBeNull();
+    await advance(1);
+    expect(alertCard()).toBeNull();
+  });
+
+  it("a held card's own time running out closes neither it nor the payment waiting behind it", async () => {
+    const w = await open();
+    act(() => w.transactions.arrive(payment({ amount: 1000 })));
+    await advance(9000);
+    fireEvent.pointerDown(inAlert().getByText('Ngân hàng MBBANK'));
+    const next = payment({ amount: 2000 });
+    act(() => w.transactions.arrive(next));
+    await advance(2000);
+    expect(amount()).toBe('+1.000\u00a0₫');
+    expect(w.transactions.alertTransaction).toBe(next);
+    fireEvent.pointerUp(inAlert().getByText('Ngân hàng MBBANK'));
+    await advance(HOLD_AFTER_RELEASE_MS);
+    expect(amount()).toBe('+2.000\u00a0₫');
+    await advance(9999);
+    expect(alertCard()).not.toBeNull();
+    await advance(1);
+    expect(alertCard()).toBeNull();
   });
 });
 

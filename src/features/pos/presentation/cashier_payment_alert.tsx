@@ -18,6 +18,7 @@ import {
   type CashierSide,
 } from '../domain/cashier_alert_rules';
 import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
+import type { AlertHoldHandlers } from '../../navigation/presentation/alert_hold';
 
 export interface CashierPaymentAlertProps {
   transaction: NormalizedTransaction;
@@ -26,8 +27,11 @@ export interface CashierPaymentAlertProps {
   durationSeconds: number;
   businessFunds: readonly string[];
   personalFunds: readonly string[];
-  onChooseFund: (side: CashierSide, name: string) => void;
-  onChooseDuration: (seconds: number) => void;
+  /** A fund chip's tap, with the id of the transaction the card was drawn for. */
+  onChooseFund: (side: CashierSide, name: string, transactionId: string) => void;
+  onChooseDuration: (seconds: number, transactionId: string) => void;
+  /** Where a finger is on the card: a held card keeps its payment. */
+  holdHandlers?: AlertHoldHandlers;
   onClose: () => void;
 }
 
@@ -46,6 +50,7 @@ export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
   const content = t.content.trim();
   return (
     <Box
+      {...props.holdHandlers}
       data-testid="cashier-alert"
       sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: (t) => alpha(t.palette.common.black, 0.9), overflowY: 'auto', display: 'flex', p: 2 }}
     >
@@ -85,9 +90,9 @@ export function CashierPaymentAlert(props: CashierPaymentAlertProps) {
           businessFunds={props.businessFunds}
           personalFunds={props.personalFunds}
           onSide={(next) => setTab({ side: next, version })}
-          onChoose={(name) => props.onChooseFund(side, name)}
+          onChoose={(name) => props.onChooseFund(side, name, t.id)}
         />
-        <DurationRow colours={c} duration={props.durationSeconds} onChoose={props.onChooseDuration} />
+        <DurationRow colours={c} duration={props.durationSeconds} onChoose={(seconds) => props.onChooseDuration(seconds, t.id)} />
         <Button fullWidth variant="contained" color={credit ? 'success' : 'error'} onClick={props.onClose} sx={{ mt: 2, py: 1.25, fontWeight: 800, borderRadius: '12px' }}>
           Đã Nhận Tiền · Trả Về Mã QR Quầy
         </Button>

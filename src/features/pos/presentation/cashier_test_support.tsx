@@ -32,7 +32,12 @@ export class FakeTransactions extends ChangeNotifier {
   alertDisplayDurationSeconds = 10;
   businessBudgets = new Map<string, number>();
   personalBudgets = new Map<string, number>();
-  readonly categories: string[] = [];
+  /** Every fund choice: the category and the id it was asked for. */
+  readonly filings: { category: string; id: string | undefined }[] = [];
+  /** The categories of the fund choices, in order. */
+  get categories(): string[] {
+    return this.filings.map((f) => f.category);
+  }
   /** The shell's own countdown below the page, when a test plays it. */
   private shellTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -56,11 +61,15 @@ export class FakeTransactions extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateAlertCategory(category: string): Promise<void> {
-    this.categories.push(category);
-    if (this.alertTransaction === null) return;
-    this.alertTransaction = this.alertTransaction.copyWith({ category });
+  /** As the holder: the given id (else the current alert's) is filed; the alert follows when it is that one. */
+  async updateAlertCategory(category: string, transactionId?: string): Promise<boolean> {
+    this.filings.push({ category, id: transactionId });
+    const id = transactionId ?? this.alertTransaction?.id;
+    if (id === undefined) return false;
+    this.transactions = this.transactions.map((t) => (t.id === id ? t.copyWith({ category }) : t));
+    if (this.alertTransaction?.id === id) this.alertTransaction = this.alertTransaction.copyWith({ category });
     this.notifyListeners();
+    return true;
   }
 
   async setAlertDisplayDuration(seconds: number): Promise<void> {

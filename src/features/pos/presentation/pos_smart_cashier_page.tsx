@@ -16,13 +16,14 @@ import { ImagePickerService } from '../../../core/utils/image_picker_service';
 import { debugLog } from '../../../core/utils/logger';
 import { showDialog, showSnackBar, useScreenContext, type OverlayHandle, type ScreenContext } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
+import { useAlertHold } from '../../navigation/presentation/alert_hold';
 import { useCustomerFacingPage, usePageStackLocked } from '../../navigation/presentation/page_stack';
 import { NotificationService } from '../../notification_listener/notification_service';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { CounterQrStore } from '../data/counter_qr_store';
-import { fundCategory } from '../domain/cashier_alert_rules';
+import { fundCategory, type CashierSide } from '../domain/cashier_alert_rules';
 import { checkQrValue, counterQrKey, linkDialogInitialText, QR_REFUSED_MESSAGE, qrImageOf } from '../domain/counter_qr';
 import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 import { CashierPaymentAlert } from './cashier_payment_alert';
@@ -130,7 +131,13 @@ function CashierPage({
   const alertCloseTimer = useRef<{ id: string; timer: ReturnType<typeof setTimeout> } | null>(null);
   const linkDialog = useRef<OverlayHandle<string> | null>(null);
 
-  const alert = provider.alertTransaction;
+  // The card a finger is on keeps its payment; the close timer follows the card, not the holder.
+  const hold = useAlertHold(provider.alertTransaction);
+  const alert = hold.shown;
+  // While the card is held, the holder's changes (the next payment, the end of the flash) leave
+  // the ledger tab as it is, so the chips under the finger stay the ones it aimed at.
+  const [alertVersion, setAlertVersion] = useState(provider.version);
+  if (!hold.held && alertVersion !== provider.version) setAlertVersion(provider.version);
   const lastReceived = useLastReceived(provider.transactions);
 
   const setDimmed = useCallback((value: boolean) => {
@@ -205,10 +212,11 @@ function CashierPage({
     };
   }, [tts, resetInactivityTimer, stopAlertCloseTimer]);
 
-  // A payment lights a dimmed counter at once.
+  // A payment lights a dimmed counter at once (also one waiting behind a held card).
+  const arrived = provider.alertTransaction;
   useEffect(() => {
-    if (alert !== null && dimmed.current) light();
-  }, [alert, light]);
+    if (arrived !== null && dimmed.current) light();
+  }, [arrived, light]);
 
   // Each alert is counted from its first drawing; a same-id copy (a fund choice) keeps the count.
   const alertId = alert?.id ?? null;
@@ -284,14 +292,23 @@ function CashierPage({
 
   const closeAlert = () => {
     stopAlertCloseTimer();
-    provider.dismissTransactionAlert();
+    hold.release();
+    // A held card closed after the next payment arrived closes only itself.
+    const current = provider.alertTransaction;
+    if (current === null || current.id === alert?.id) provider.dismissTransactionAlert();
     resetInactivityTimer();
   };
 
-  const chooseDuration = (seconds: number) => {
+  /** A duration chosen on the card of `transactionId`: that card's time starts again from now. */
+  const chooseDuration = (seconds: number, transactionId: string) => {
     void provider.setAlertDisplayDuration(seconds);
-    const id = provider.alertTransaction?.id;
-    if (id !== undefined) startAlertCloseTimer(id, seconds);
+    if (alertCloseTimer.current?.id === transactionId) startAlertCloseTimer(transactionId, seconds);
+  };
+
+  /** Files the payment the chip was drawn for, also when the holder has moved on meanwhile. */
+  const chooseFund = async (side: CashierSide, name: string, transactionId: string) => {
+    const category = fundCategory(side, name);
+    if (await provider.updateAlertCategory(category, transactionId)) hold.filed(transactionId, category);
   };
 
   const dimmedShown = isDimmed && alert === null;
@@ -326,12 +343,13 @@ function CashierPage({
           <CashierPaymentAlert
             key={alert.id}
             transaction={alert}
-            version={provider.version}
+            version={alertVersion}
+            holdHandlers={hold.handlers}
             durationSeconds={provider.alertDisplayDurationSeconds}
             businessFunds={[...provider.businessBudgets.keys()]}
             personalFunds={[...provider.personalBudgets.keys()]}
-            onChooseFund={(side, name) => locked(() => provider.updateAlertCategory(fundCategory(side, name)))}
-            onChooseDuration={(seconds) => locked(() => chooseDuration(seconds))}
+            onChooseFund={(side, name, transactionId) => locked(() => chooseFund(side, name, transactionId))}
+            onChooseDuration={(seconds, transactionId) => locked(() => chooseDuration(seconds, transactionId))}
             onClose={() => locked(closeAlert)}
           />
         )}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../../test_support/time_zone';
+import { isSameLocalDay } from '../../transactions/domain/day_change';
 import { DateTime } from '../../transactions/domain/date_time';
 import { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
@@ -57,11 +59,6 @@ describe('the detailed book', () => {
         '"TỔNG TIỀN RA (-)",,,"8500","VNĐ",,,,\n' +
         '"DOANH THU RÒNG",,,"61501","VNĐ",,,,\n',
     );
-  });
-
-  it('writes a stored UTC time as stored, without converting it', async () => {
-    const text = await whole([[tx('srv_1', 1, credit, { at: DateTime.utc(2024, 3, 9, 23, 0, 0) })]]);
-    expect(text).toContain('"09/03/2024 23:00:00"');
   });
 
   it('guards cells from outside that a spreadsheet would run, and leaves its own numbers plain', async () => {
@@ -170,6 +167,38 @@ describe('the bank report', () => {
     [0, 0, '0.0%'],
   ])('share of %s in %s is %s', (part, total, text) => {
     expect(sharePercent(part, total)).toBe(text);
+  });
+});
+
+describe('rows restored from the backend in UTC, on a phone in Hanoi', () => {
+  runInTimeZone('Asia/Ho_Chi_Minh');
+
+  // Credits as the backend sends them back (its time ends in "Z"), with one row the phone stored
+  // itself in local time. The sheet opens on 21 December 2026 at 20:00 Hanoi time (13:00 UTC).
+  const ROWS: [time: string, written: string, today: boolean, month: boolean][] = [
+    ['2026-12-21T07:00:00.000Z', '21/12/2026 14:00:00', true, true],
+    ['2026-12-20T17:30:00.000Z', '21/12/2026 00:30:00', true, true], // still the 20th in UTC
+    ['2026-12-21T09:00:00.000', '21/12/2026 09:00:00', true, true], // the phone's own row
+    ['2026-12-20T16:30:00.000Z', '20/12/2026 23:30:00', false, true],
+    ['2026-11-30T17:30:00.000Z', '01/12/2026 00:30:00', false, true], // still November in UTC
+    ['2026-11-30T16:00:00.000Z', '30/11/2026 23:00:00', false, false],
+  ];
+  const restored = () => ROWS.map(([time], i) => NormalizedTransaction.fromJson({ id: `srv_${i}`, bankCode: 'MB', amount: 1000 * 10 ** i, type: 'credit', transactionTime: time }));
+  const opened = () => new Date(2026, 11, 21, 20, 0, 0);
+
+  it('writes each time as the local time the screens show', async () => {
+    const text = await whole([restored()]);
+    ROWS.forEach(([, written], i) => expect(text).toContain(`"srv_${i}","${written}"`));
+  });
+
+  it("selects today's and the month's rows by local time, so today's count is the home tab's", () => {
+    const rows = restored();
+    const selection = todaySelection(rows, opened());
+    expect(selection.map((t) => t.id)).toEqual(rows.filter((_, i) => ROWS[i][2]).map((t) => t.id));
+    // The home tab counts a credit of today by its instant's local day.
+    expect(selection).toHaveLength(rows.filter((t) => isSameLocalDay(t.transactionTime.toDate(), opened())).length);
+    const monthTotal = rows.filter((_, i) => ROWS[i][3]).reduce((sum, t) => sum + t.amount, 0);
+    expect(bankDistributionCsv(rows, opened())).toContain(`"Tổng doanh thu tiền vào:","${monthTotal}","VNĐ"`);
   });
 });
 

@@ -43,20 +43,28 @@ const typeLabel = (t: NormalizedTransaction) => (isMoneyIn(t) ? 'Tiền vào (+)
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The stored time as written, dd/MM/yyyy HH:mm:ss, in the zone it was stored in. */
+/*
+ * Rows restored from the backend keep its UTC time (a final "Z"); the phone's own rows keep local
+ * time. The reports write and select every row by its local time, as the screens show it, so a
+ * payment at 14:00 in Hanoi reads 14:00 and counts for the day the home tab counts it on.
+ */
+
+/** The row's local time, dd/MM/yyyy HH:mm:ss. */
 function transactionTimeText(time: DateTime): string {
-  return `${pad(time.day)}/${pad(time.month)}/${pad(time.year, 4)} ${pad(time.hour)}:${pad(time.minute)}:${pad(time.second)}`;
+  const local = time.toLocal();
+  return `${pad(local.day)}/${pad(local.month)}/${pad(local.year, 4)} ${pad(local.hour)}:${pad(local.minute)}:${pad(local.second)}`;
 }
 
 function sameDay(time: DateTime, moment: Date): boolean {
-  return sameMonth(time, moment) && time.day === moment.getDate();
+  return sameMonth(time, moment) && time.toLocal().day === moment.getDate();
 }
 
 function sameMonth(time: DateTime, moment: Date): boolean {
-  return time.year === moment.getFullYear() && time.month === moment.getMonth() + 1;
+  const local = time.toLocal();
+  return local.year === moment.getFullYear() && local.month === moment.getMonth() + 1;
 }
 
-/** The rows of the moment's day, in their order. */
+/** The rows of the moment's local day, in their order. */
 export function todaySelection(rows: Iterable<NormalizedTransaction>, moment: Date): NormalizedTransaction[] {
   return [...rows].filter((t) => sameDay(t.transactionTime, moment));
 }
@@ -152,7 +160,7 @@ export function sharePercent(part: number, total: number): string {
   return `${Math.trunc(tenths / 10)}.${tenths % 10}%`;
 }
 
-/** The bank report over the rows of the month of `openedAt` (rows of other months are left out). */
+/** The bank report over the rows of the local month of `openedAt` (rows of other months are left out). */
 export function bankDistributionCsv(rows: Iterable<NormalizedTransaction>, openedAt: Date): string {
   const counts = new Map<string, number>();
   const received = new Map<string, number>();

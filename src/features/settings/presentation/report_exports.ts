@@ -34,16 +34,17 @@ async function collect(pages: AsyncIterable<readonly NormalizedTransaction[]>): 
 
 /**
  * Rows read from the store, as the analytics periods are: every stored transaction, not only the
- * newest the list keeps. The month and day windows reach a day further on each side, because a
- * row kept in UTC is judged by its own stored date, which the reports check row by row.
+ * newest the list keeps. The reports judge a row by its local time, so the local day or month is
+ * exactly an instant window from its first local midnight up to the next one's, as the home tab's
+ * figures are read.
  */
 export function storeReportSource(store: StoredRows): ReportRowSource {
   const within = (start: Date, end: Date) => collect(store.storedTransactionPages({ window: { start, end } }));
   return {
     allPages: () => store.storedTransactionPages(),
-    monthRows: (m) => within(new Date(m.getFullYear(), m.getMonth(), 0), new Date(m.getFullYear(), m.getMonth() + 1, 2)),
+    monthRows: (m) => within(new Date(m.getFullYear(), m.getMonth(), 1), new Date(m.getFullYear(), m.getMonth() + 1, 1)),
     dayRows: async (m) =>
-      todaySelection(await within(new Date(m.getFullYear(), m.getMonth(), m.getDate() - 1), new Date(m.getFullYear(), m.getMonth(), m.getDate() + 2)), m),
+      todaySelection(await within(new Date(m.getFullYear(), m.getMonth(), m.getDate()), new Date(m.getFullYear(), m.getMonth(), m.getDate() + 1)), m),
   };
 }
 

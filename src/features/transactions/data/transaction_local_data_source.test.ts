@@ -230,21 +230,18 @@ describe('TransactionLocalDataSource: writes', () => {
     expect(await store.getTransactions()).toEqual([]);
   });
 
-  it('answers true from the writes that never fail, and passes insert and clear failures on', async () => {
+  it('passes the failures of the changes a user is told about on; a failed sync mark answers false', async () => {
     const store = new TransactionLocalDataSource({
       openDatabase: () => Promise.reject(new Error('disk full')),
     });
     logs = captureLogs();
-    await store.markTransactionSynced('a');
-    expect(await store.updateTransactionCategory('a', 'Khác')).toBe(true);
-    expect(await store.deleteTransaction('a')).toBe(true);
+    expect(await store.markTransactionSynced('a')).toBe(false);
+    await expect(store.updateTransactionCategory('a', 'Khác')).rejects.toThrow('disk full');
+    await expect(store.deleteTransaction('a')).rejects.toThrow('disk full');
+    await expect(store.deleteRowsQueued(['a'], 'a@shop.vn')).rejects.toThrow('disk full');
     await expect(store.insertTransaction(tx())).rejects.toThrow('disk full');
     await expect(store.clearAll()).rejects.toThrow('disk full');
-    expect(logs.lines).toEqual([
-      '[Kelvanto] Lỗi markTransactionSynced: Error: disk full',
-      '[Kelvanto] Lỗi updateTransactionCategory: Error: disk full',
-      '[Kelvanto] Lỗi deleteTransaction: Error: disk full',
-    ]);
+    expect(logs.lines).toEqual(['[Kelvanto] Lỗi markTransactionSynced: Error: disk full']);
   });
 });
 

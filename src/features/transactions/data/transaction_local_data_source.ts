@@ -4,15 +4,16 @@ import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
 import { DateTime } from '../domain/date_time';
 import { REVENUE_ADJUSTMENT_BANK_CODE } from '../domain/today_revenue';
-import { NormalizedTransaction } from '../domain/normalized_transaction';
+import { NormalizedTransaction, SET_ASIDE_FLAG } from '../domain/normalized_transaction';
 import { TransactionType } from '../domain/transaction_type';
 
 export const TRANSACTIONS_DB_NAME = 'kelvanto.db';
 /**
  * 1: the first table; 2: category and note; 3: app_mode; 4: the instant column the newest-first
- * reads sort by; 5: the held rows of accounts no longer signed in.
+ * reads sort by; 5: the held rows of accounts no longer signed in; 6: the deletes the backend has
+ * not confirmed yet.
  */
-export const TRANSACTIONS_DB_VERSION = 5;
+export const TRANSACTIONS_DB_VERSION = 6;
 export const TRANSACTIONS_TABLE = 'transactions';
 /**
  * Rows the backend had not confirmed when their account left the phone (a sign-out, another
@@ -21,8 +22,21 @@ export const TRANSACTIONS_TABLE = 'transactions';
  */
 export const HELD_TABLE = 'held_transactions';
 
+/**
+ * Deletes made on the phone that the backend has not confirmed, per account, keyed by the row's
+ * fingerprint (the key every phone of the account shares). They are sent again with the uploads
+ * until the backend confirms them, and no download brings such a row back meanwhile.
+ */
+export const PENDING_DELETES_TABLE = 'pending_deletes';
+
+/** What the backend is asked to forget: the row's fingerprint, and its id for a row without one. */
+export interface PendingDelete {
+  id: string;
+  fingerprint: string;
+}
+
 /** is_synced of a row the backend refused for good: kept, shown, never sent again. */
-export const SET_ASIDE = -1;
+export const SET_ASIDE = SET_ASIDE_FLAG;
 
 /**
  * Microseconds since the epoch of `transaction_time`. The time text is kept exactly as the record
@@ -95,6 +109,14 @@ const CREATE_HELD_TABLE = `CREATE TABLE IF NOT EXISTS ${HELD_TABLE} (
   fingerprint TEXT NOT NULL,
   row TEXT NOT NULL,
   held_at INTEGER,
+  PRIMARY KEY (owner_email, fingerprint)
+)`;
+
+const CREATE_PENDING_DELETES_TABLE = `CREATE TABLE IF NOT EXISTS ${PENDING_DELETES_TABLE} (
+  owner_email TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  id TEXT NOT NULL,
+  queued_at INTEGER,
   PRIMARY KEY (owner_email, fingerprint)
 )`;
 
@@ -204,12 +226,25 @@ export class TransactionLocalDataSource {
     }
   }
 
-  async markTransactionSynced(id: string): Promise<void> {
+  /**
+   * Marks the row synced. Given the record that was sent, only while the row still holds what was
+   * sent: a row reclassified while its upload was on the way stays unsynced and goes up again.
+   * True when the row was marked.
+   */
+  async markTransactionSynced(id: string, sent?: Pick<NormalizedTransaction, 'category' | 'note' | 'appMode'>): Promise<boolean> {
     try {
       const db = await this.database;
-      await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, { where: 'id = ?', whereArgs: [id] });
+      const changed =
+        sent === undefined
+          ? await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, { where: 'id = ?', whereArgs: [id] })
+          : await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, {
+              where: 'id = ? AND category IS ? AND note IS ? AND app_mode IS ?',
+              whereArgs: [id, sent.category, sent.note, sent.appMode],
+            });
+      return changed > 0;
     } catch (error) {
       debugLog('[Kelvanto] Lỗi markTransactionSynced: ', error);
+      return false;
     }
   }
 
@@ -293,30 +328,76 @@ export class TransactionLocalDataSource {
   /**
    * Sets the category, and the ledger when one is given or the category's prefix names it; a bare
    * category ("Khác") leaves the ledger as it was. The row is to be sent again (the backend takes
-   * a resent fingerprint as the row's new category and ledger), unless it was set aside. Never fails.
+   * a resent fingerprint as the row's new category and ledger), unless it was set aside. One
+   * database transaction; failures reach the caller, which must not tell the change as made.
+   * True when a row had that id.
    */
   async updateTransactionCategory(id: string, category: string, appMode?: string | null): Promise<boolean> {
     const mode = appMode ?? ledgerOfCategory(category);
-    try {
-      const db = await this.database;
-      const values: Record<string, SqlValue> = mode === null ? { category } : { category, app_mode: mode };
-      await db.update(TRANSACTIONS_TABLE, values, { where: 'id = ?', whereArgs: [id] });
-      await db.update(TRANSACTIONS_TABLE, { is_synced: 0 }, { where: 'id = ? AND is_synced = 1', whereArgs: [id] });
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi updateTransactionCategory: ', error);
-    }
+    const db = await this.database;
+    const values: Record<string, SqlValue> = mode === null ? { category } : { category, app_mode: mode };
+    return db.transaction(async (txn) => {
+      const changed = await txn.update(TRANSACTIONS_TABLE, values, { where: 'id = ?', whereArgs: [id] });
+      await txn.update(TRANSACTIONS_TABLE, { is_synced: 0 }, { where: 'id = ? AND is_synced = 1', whereArgs: [id] });
+      return changed > 0;
+    });
+  }
+
+  /** Deletes the row with that id; failures reach the caller. */
+  async deleteTransaction(id: string): Promise<boolean> {
+    const db = await this.database;
+    await db.delete(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
     return true;
   }
 
-  /** Deletes the row with that id. Never fails. */
-  async deleteTransaction(id: string): Promise<boolean> {
+  /**
+   * Deletes the rows with these ids and, for a signed-in `owner`, queues the backend's delete of
+   * each (by fingerprint) in the same database transaction: a delete is never done here and
+   * forgotten for the backend. Answers what was queued; failures reach the caller and change nothing.
+   */
+  async deleteRowsQueued(ids: readonly string[], owner: string | null): Promise<PendingDelete[]> {
+    if (ids.length === 0) return [];
+    const db = await this.database;
+    const queuedAt = this.clock.now().getTime();
+    return db.transaction(async (txn) => {
+      const queued: PendingDelete[] = [];
+      for (const id of ids) {
+        const found = await txn.query(TRANSACTIONS_TABLE, { columns: ['id', 'fingerprint'], where: 'id = ?', whereArgs: [id], limit: 1 });
+        await txn.delete(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
+        const fingerprint = found[0]?.['fingerprint'];
+        if (owner === null || found.length === 0) continue;
+        const key: PendingDelete = { id, fingerprint: typeof fingerprint === 'string' && fingerprint !== '' ? fingerprint : id };
+        await txn.insert(
+          PENDING_DELETES_TABLE,
+          { owner_email: owner, fingerprint: key.fingerprint, id: key.id, queued_at: queuedAt },
+          { conflictAlgorithm: 'replace' },
+        );
+        queued.push(key);
+      }
+      return queued;
+    });
+  }
+
+  /** The deletes of `owner` the backend has not confirmed, oldest first (empty when unreadable). */
+  async getPendingDeletes(owner: string): Promise<PendingDelete[]> {
     try {
       const db = await this.database;
-      await db.delete(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
+      const rows = await db.query(PENDING_DELETES_TABLE, { where: 'owner_email = ?', whereArgs: [owner], orderBy: 'queued_at ASC, rowid ASC' });
+      return rows.flatMap((r) => (typeof r['fingerprint'] === 'string' && typeof r['id'] === 'string' ? [{ id: r['id'], fingerprint: r['fingerprint'] }] : []));
     } catch (error) {
-      debugLog('[Kelvanto] Lỗi deleteTransaction: ', error);
+      debugLog('[Kelvanto] Lỗi getPendingDeletes: ', error);
+      return [];
     }
-    return true;
+  }
+
+  /** The backend confirmed this delete (or had no such row). */
+  async removePendingDelete(owner: string, fingerprint: string): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.delete(PENDING_DELETES_TABLE, { where: 'owner_email = ? AND fingerprint = ?', whereArgs: [owner, fingerprint] });
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi removePendingDelete: ', error);
+    }
   }
 
   /** Deletes every row; failures reach the caller. */
@@ -454,6 +535,7 @@ async function createSchema(db: DatabaseExecutor): Promise<void> {
   await db.execute(CREATE_FINGERPRINT_INDEX);
   await db.execute(CREATE_INSTANT_INDEX);
   await db.execute(CREATE_HELD_TABLE);
+  await db.execute(CREATE_PENDING_DELETES_TABLE);
 }
 
 /** Each step's failure (a column already there, say) is ignored on its own; the next still runs. */
@@ -484,6 +566,9 @@ async function upgradeSchema(db: DatabaseExecutor, oldVersion: number): Promise<
   }
   if (oldVersion < 5) {
     await tryStatement(db, CREATE_HELD_TABLE);
+  }
+  if (oldVersion < 6) {
+    await tryStatement(db, CREATE_PENDING_DELETES_TABLE);
   }
 }
 

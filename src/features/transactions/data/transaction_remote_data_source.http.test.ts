@@ -90,7 +90,7 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
     expect(await source.syncTransaction(tx(), '   ')).toBe(false);
     expect(await source.fetchTransactionsByUser('')).toEqual([]);
     expect(await source.clearAllTransactions(' ')).toBe(false);
-    expect(await source.deleteTransaction('  ', EMAIL)).toBe(false);
+    expect(await source.deleteTransaction('  ', EMAIL)).toBe('retry');
     expect(backend.memory.requests).toEqual([]);
   });
 
@@ -99,28 +99,28 @@ describe('TransactionRemoteDataSource against the stand-in backend', () => {
     expect(logs.lines).toEqual(['Lỗi server khi đồng bộ: 400 - POST /transactions']);
   });
 
-  it('deletes by id or fingerprint with the encoded e-mail; a 404 answers false without a log line', async () => {
+  it('deletes by id or fingerprint with the encoded e-mail; a delete of a row already gone is done too', async () => {
     const a = tx({ fingerprint: 'a'.repeat(64) });
     const b = tx({ fingerprint: 'b'.repeat(64) });
     await source.syncTransaction(a, EMAIL);
     await source.syncTransaction(b, EMAIL);
     logs.lines.length = 0;
 
-    expect(await source.deleteTransaction(` ${a.fingerprint} `, EMAIL)).toBe(true);
+    expect(await source.deleteTransaction(` ${a.fingerprint} `, EMAIL)).toBe('deleted');
     expect(urls.at(-1)).toBe(`${backend.url}/transactions/${a.fingerprint}?userEmail=shop%2Bquay1%40example.com`);
     expect(logs.lines).toEqual([`Đã xóa giao dịch trên Server thành công: ${a.fingerprint}`]);
 
-    logs.lines.length = 0;
-    expect(await source.deleteTransaction(a.fingerprint, EMAIL)).toBe(false);
-    expect(logs.lines).toEqual([]);
+    // Resent until confirmed: the backend answers a second delete as done.
+    expect(await source.deleteTransaction(a.fingerprint, EMAIL)).toBe('deleted');
+    expect((mirror().byAccount[EMAIL] as { fingerprint: string }[]).map((r) => r.fingerprint)).toEqual([b.fingerprint]);
 
     // A key with reserved characters stays one path segment.
-    expect(await source.deleteTransaction('GEN_1/../x?y', EMAIL)).toBe(false);
+    expect(await source.deleteTransaction('GEN_1/../x?y', EMAIL)).toBe('deleted');
     expect(urls.at(-1)).toBe(`${backend.url}/transactions/GEN_1%2F..%2Fx%3Fy?userEmail=shop%2Bquay1%40example.com`);
 
     expect(await source.clearAllTransactions(EMAIL)).toBe(true);
     expect(urls.at(-1)).toBe(`${backend.url}/transactions?userEmail=shop%2Bquay1%40example.com`);
-    expect(logs.lines).toEqual([`Đã xóa toàn bộ lịch sử giao dịch trên Server cho user: ${EMAIL}`]);
+    expect(logs.lines.at(-1)).toBe(`Đã xóa toàn bộ lịch sử giao dịch trên Server cho user: ${EMAIL}`);
     expect(mirror().byAccount[EMAIL]).toEqual([]);
   });
 

@@ -59,7 +59,7 @@ describe('TransactionRemoteDataSource', () => {
     expect(logs.lines).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await upload).toBe(false);
-    expect(await del).toBe(false);
+    expect(await del).toBe('offline');
     expect(logs.lines).toEqual([
       'Không thể kết nối đến server để đồng bộ (App vẫn hoạt động offline): Timeout: no reply within 5000 ms',
       'Lỗi xóa giao dịch trên server: Timeout: no reply within 5000 ms',
@@ -90,7 +90,7 @@ describe('TransactionRemoteDataSource', () => {
 
   it('deletes without an e-mail query when none is known', async () => {
     fake.on(`DELETE /transactions/${record.id}`, { status: 200, json: { success: true } });
-    expect(await source().deleteTransaction(record.id)).toBe(true);
+    expect(await source().deleteTransaction(record.id)).toBe('deleted');
     expect(fake.requests[0].url).toBe(`${AppConfig.apiBaseUrl}/transactions/${record.id}`);
   });
 });

@@ -18,6 +18,21 @@ const MAX_DOWNLOAD_PAGES = 1000;
  */
 export type UploadOutcome = 'synced' | 'refused' | 'unauthorized' | 'offline' | 'retry';
 
+/**
+ * What became of one delete: "deleted" when the backend confirmed it with its JSON, or answered 404
+ * (the row is already gone there); "unauthorized" and "offline" end a resend pass; "retry" is
+ * anything else, a bare 2xx page included.
+ */
+export type DeleteOutcome = 'deleted' | 'unauthorized' | 'offline' | 'retry';
+
+function deleteOutcome(reply: BackendReply): DeleteOutcome {
+  if (reply.status === 0) return 'offline';
+  if (reply.status === 401) return 'unauthorized';
+  if (reply.status === 404) return 'deleted';
+  if (reply.status >= 200 && reply.status < 300 && isConfirmation(reply.json)) return 'deleted';
+  return 'retry';
+}
+
 function uploadOutcome(reply: BackendReply): UploadOutcome {
   if (reply.status === 0) return 'offline';
   if (reply.status === 401) return 'unauthorized';
@@ -156,22 +171,24 @@ export class TransactionRemoteDataSource {
     return out;
   }
 
-  /** Deletes one transaction by id or fingerprint. */
-  async deleteTransaction(key: string, userEmail?: string | null): Promise<boolean> {
+  /**
+   * Deletes one transaction by id or fingerprint and tells what became of it; only the backend's
+   * own confirmation (or its 404: nothing left to delete) counts as done.
+   */
+  async deleteTransaction(key: string, userEmail?: string | null): Promise<DeleteOutcome> {
     const trimmed = key.trim();
-    if (trimmed === '') return false;
+    if (trimmed === '') return 'retry';
     const email = normalizeEmail(userEmail);
     const reply = await this.backend.delete(apiPath`/transactions/${trimmed}`, {
       baseUrl: this.baseUrl,
       timeoutMs: this.timeoutMs,
       query: email === '' ? undefined : { userEmail: email },
     });
-    if (reply.status === 200 || reply.status === 204) {
-      debugLog('Đã xóa giao dịch trên Server thành công: ', trimmed);
-      return true;
-    }
-    if (reply.status === 0) debugLog('Lỗi xóa giao dịch trên server: ', failureText(reply, this.timeoutMs));
-    return false;
+    const outcome = deleteOutcome(reply);
+    if (outcome === 'deleted') debugLog('Đã xóa giao dịch trên Server thành công: ', trimmed);
+    else if (outcome === 'offline') debugLog('Lỗi xóa giao dịch trên server: ', failureText(reply, this.timeoutMs));
+    else debugLog('Máy chủ chưa xác nhận xóa giao dịch (sẽ gửi lại): ', String(reply.status));
+    return outcome;
   }
 
   /** Deletes every transaction of the account on the backend. */

@@ -14,10 +14,15 @@ export interface NormalizedTransactionInit {
   rawContent: string;
   fingerprint?: string;
   isSynced?: boolean;
+  /** The backend refused the row for good: it stays on the phone and is never sent again. */
+  isSetAside?: boolean;
   category?: string | null;
   note?: string | null;
   appMode?: string;
 }
+
+/** `is_synced` of a row the backend refused for good. */
+export const SET_ASIDE_FLAG = -1;
 
 /** The SQLite row form (snake_case keys). */
 export type TransactionRow = {
@@ -106,6 +111,8 @@ export class NormalizedTransaction {
   /** 64 lowercase hex digits; the store keeps one row per fingerprint. */
   readonly fingerprint: string;
   readonly isSynced: boolean;
+  /** The backend refused this row for good (its owner is told; it is kept, never resent). */
+  readonly isSetAside: boolean;
   readonly category: string | null;
   readonly note: string | null;
   readonly appMode: string;
@@ -133,6 +140,7 @@ export class NormalizedTransaction {
         init.rawContent,
       );
     this.isSynced = init.isSynced ?? false;
+    this.isSetAside = !this.isSynced && (init.isSetAside ?? false);
     this.category = init.category ?? null;
     this.note = init.note ?? null;
     this.appMode = init.appMode ?? 'business';
@@ -181,6 +189,7 @@ export class NormalizedTransaction {
       rawContent: this.rawContent,
       fingerprint: this.fingerprint,
       isSynced: this.isSynced,
+      isSetAside: this.isSetAside,
       category: changes.category ?? this.category,
       note: this.note,
       appMode: changes.appMode ?? this.appMode,
@@ -201,6 +210,7 @@ export class NormalizedTransaction {
       this.rawContent === other.rawContent &&
       this.fingerprint === other.fingerprint &&
       this.isSynced === other.isSynced &&
+      this.isSetAside === other.isSetAside &&
       this.category === other.category &&
       this.note === other.note &&
       this.appMode === other.appMode
@@ -220,7 +230,7 @@ export class NormalizedTransaction {
       transaction_time: this.transactionTime.toIso8601String(),
       raw_content: this.rawContent,
       fingerprint: this.fingerprint,
-      is_synced: this.isSynced ? 1 : 0,
+      is_synced: this.isSynced ? 1 : this.isSetAside ? SET_ASIDE_FLAG : 0,
       category: this.category,
       note: this.note,
       app_mode: this.appMode,
@@ -252,6 +262,7 @@ export class NormalizedTransaction {
       fingerprint: requiredText(row, 'fingerprint'),
       // SQLite may hand integers back as bigint.
       isSynced: isSynced === 1 || isSynced === 1n,
+      isSetAside: isSynced === SET_ASIDE_FLAG || isSynced === BigInt(SET_ASIDE_FLAG),
       category: optionalText(row['category']),
       note: optionalText(row['note']),
       appMode: textOr(row['app_mode'], 'business'),

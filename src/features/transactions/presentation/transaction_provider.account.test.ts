@@ -421,6 +421,46 @@ describe('manual entries and edits', () => {
     expect([p.todayTotalReceived, p.todayCount]).toEqual([25000, 1]);
   });
 
+  it('two equal plus adjustments in one moment are two; an amount of 10^15 or more is refused', async () => {
+    const w = await phone();
+    const p = w.provider;
+    expect(await p.adjustTodayRevenue(true, '', 50000)).toBe(true);
+    expect(await p.adjustTodayRevenue(true, '', 50000)).toBe(true);
+    expect([p.todayTotalReceived, p.todayCount]).toEqual([100000, 2]);
+    expect(await p.adjustTodayRevenue(true, '', 1e15)).toBe(false);
+    expect(await p.addManualTransaction('x', TransactionType.credit, 1e15)).toBe(false);
+    const restarted = await w.restart();
+    expect([restarted.todayTotalReceived, restarted.todayCount]).toEqual([100000, 2]);
+  });
+
+  describe('a store that refuses the change answers false and leaves the list and figures as they were', () => {
+    const broken = new Error('disk I/O error');
+    type StoreWrite = 'updateTransactionCategory' | 'deleteRowsQueued' | 'insertTransaction';
+    it.each<[string, StoreWrite, (p: TransactionProvider, id: string) => Promise<boolean>]>([
+      ['a reclassification', 'updateTransactionCategory', (p, id) => p.updateTransactionCategory(id, '[Cá Nhân] Ăn')],
+      ['an alert chip', 'updateTransactionCategory', (p, id) => p.updateAlertCategory('Hàng', id)],
+      ['a delete', 'deleteRowsQueued', (p, id) => p.deleteTransaction(id)],
+      ['a reset of today', 'deleteRowsQueued', (p) => p.resetToday()],
+      ['a manual entry', 'insertTransaction', (p) => p.addManualTransaction('Bán', TransactionType.credit, 40000)],
+      ['an adjustment', 'insertTransaction', (p) => p.adjustTodayRevenue(true, '', 50000)],
+    ])('%s', async (_name, method, change) => {
+      const w = await phone();
+      const p = w.provider;
+      await p.syncAccountTransactions('a@shop.vn');
+      await p.processIncomingRawNotification(mbEvent('10,000', 'DH11'));
+      const before = [p.transactions, p.todayTotalReceived, p.todayCount];
+      const spy = vi.spyOn(TransactionLocalDataSource.prototype, method).mockRejectedValue(broken);
+      try {
+        expect(await change(p, p.transactions[0].id)).toBe(false);
+      } finally {
+        spy.mockRestore();
+      }
+      expect([p.transactions, p.todayTotalReceived, p.todayCount]).toEqual(before);
+      expect(await w.storedIds()).toEqual(['DH11']);
+      expect(w.fake.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    });
+  });
+
   it.each([
     ['[Doanh Nghiệp] Hàng', undefined, 'business'],
     ['[Cá Nhân] Ăn', undefined, 'personal'],
@@ -456,7 +496,7 @@ describe('manual entries and edits', () => {
     expect(p.transactions[0].category).toBe('Hàng');
   });
 
-  it('deletes here and on the backend by id and fingerprint, also a row no longer listed', async () => {
+  it('deletes here and on the backend by fingerprint, also a row no longer listed', async () => {
     const w = await phone();
     const p = w.provider;
     await p.syncAccountTransactions('a@shop.vn');
@@ -470,9 +510,8 @@ describe('manual entries and edits', () => {
     expect(await w.storedIds()).toEqual([]);
     const deletes = w.fake.requests.filter((r) => r.method === 'DELETE').map((r) => `${r.path}?${r.query}`);
     expect(deletes).toEqual([
-      `/transactions/${t.id}?userEmail=a%40shop.vn`,
       `/transactions/${t.fingerprint}?userEmail=a%40shop.vn`,
-      `/transactions/${t.id}?userEmail=a%40shop.vn`,
+      `/transactions/${t.fingerprint}?userEmail=a%40shop.vn`,
     ]);
   });
 

@@ -124,21 +124,33 @@ const failUploads = (status: number | null) => {
 async function sharedPhone(files = new MemorySqliteFiles()) {
   const prefs = new MemoryPreferences();
   const backend = server.client();
-  const provider = new TransactionProvider({
-    store: new TransactionLocalDataSource({ openDatabase: files.open }),
-    remote: new TransactionRemoteDataSource({ backend, baseUrl: server.url }),
-    tts: new TtsService({ engine: new MemorySpeechEngine(), preferences: prefs }),
-    preferences: prefs,
-    backend,
-    volumePolicy: { raiseMediaVolume: false },
-  });
-  phones.push(provider);
-  await provider.ready;
+  const build = async () => {
+    const built = new TransactionProvider({
+      store: new TransactionLocalDataSource({ openDatabase: files.open }),
+      remote: new TransactionRemoteDataSource({ backend, baseUrl: server.url }),
+      tts: new TtsService({ engine: new MemorySpeechEngine(), preferences: prefs }),
+      preferences: prefs,
+      backend,
+      volumePolicy: { raiseMediaVolume: false },
+    });
+    phones.push(built);
+    await built.ready;
+    return built;
+  };
+  let provider = await build();
   const store = new TransactionLocalDataSource({ openDatabase: files.open });
   let seq = 0;
   return {
-    provider,
+    get provider() {
+      return provider;
+    },
     store,
+    /** The app closed and opened again on the same files and settings, still signed in as `email`. */
+    async restart(email: string) {
+      provider.dispose();
+      provider = await build();
+      await provider.syncAccountTransactions(email);
+    },
     async signIn(email: string) {
       backend.setSessionToken(server.issueToken(email));
       await provider.syncAccountTransactions(email);
@@ -232,4 +244,70 @@ describe('a reclassification reaches the backend', () => {
     const second = await phone(email);
     expect(second.transactions.map((t) => [t.category, t.appMode])).toEqual([['[Doanh Nghiệp] Nhập hàng', 'business']]);
   });
+});
+
+describe('corrections made while the backend is unreachable', () => {
+  const today = async (email: string) => ((await mirror())[email] ?? []).filter((r) => r.fingerprint !== 'fp_old').map((r) => r.orderCode);
+
+  it('a delete and a reset stay done: a restart online brings no row back, and the backend forgets them too', async () => {
+    const email = 'mat+mang@shop.vn';
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+    await server.seedState('transactions', {
+      byAccount: { [email]: [{ id: 'srv_0', bankCode: 'MBBANK', accountNumber: '1', amount: 80000, type: 'credit', content: 'CK', orderCode: null, transactionTime: yesterday, rawContent: 'x', fingerprint: 'fp_old', category: null, note: null }] },
+      nextId: 1,
+    });
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    const [first, second, third] = [await phone.pay('150,000'), await phone.pay('20,000'), await phone.pay('30,000')];
+    await vi.waitFor(async () => expect((await today(email)).sort()).toEqual([first, second, third].sort()));
+
+    failUploads(503);
+    const deleted = phone.provider.transactions.find((t) => t.orderCode === second)!;
+    expect(await phone.provider.deleteTransaction(deleted.id)).toBe(true);
+    expect(await phone.provider.resetToday()).toBe(true);
+    expect(phone.orders()).toEqual([null]);
+    expect(phone.provider.todayTotalReceived).toBe(0);
+    await phone.provider.syncPendingOfflineTransactions();
+    expect((await today(email)).length).toBe(3); // nothing reached the backend
+
+    failUploads(null);
+    await phone.restart(email);
+    expect(phone.orders()).toEqual([null]);
+    expect(await phone.stored()).toEqual([null]);
+    expect([phone.provider.todayTotalReceived, phone.provider.todayCount]).toEqual([0, 0]);
+    await vi.waitFor(async () => expect(await today(email)).toEqual([]));
+    expect((await mirror())[email]?.map((r) => r.fingerprint)).toEqual(['fp_old']);
+    expect(await phone.store.getPendingDeletes(email)).toEqual([]);
+  }, 20_000);
+
+  it('a row reclassified while its first upload is on the way reaches the backend with the new category', async () => {
+    const email = 'cham@shop.vn';
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    (server.memory.data as Record<string, { delayMs?: number }>)['transactions'] = { byAccount: {}, nextId: 1, delayMs: 2500 } as never;
+    const order = await phone.pay('45,000'); // its upload is answered 2.5 s later, after the change
+    const id = phone.provider.transactions[0].id;
+    expect(await phone.provider.updateTransactionCategory(id, '[Cá Nhân] Tiền ăn', { appMode: 'personal' })).toBe(true);
+    await vi.waitFor(async () => expect((await mirror())[email]?.map((r) => [r.orderCode, r.category, r.appMode])).toEqual([[order, '[Cá Nhân] Tiền ăn', 'personal']]), { timeout: 8000 });
+    await vi.waitFor(async () => expect((await phone.store.getUnsyncedTransactions()).length).toBe(0), { timeout: 8000 });
+  }, 20_000);
+
+  it('a row the backend refuses for good is told once and keeps its mark, also after a restart', async () => {
+    const email = 'tu+choi@shop.vn';
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    const told: string[] = [];
+    phone.provider.onTransactionRefused = (t) => told.push(t.orderCode ?? '');
+    failUploads(400);
+    const order = await phone.pay('60,000');
+    await vi.waitFor(() => expect(told).toEqual([order]));
+    expect(phone.provider.transactions[0].isSetAside).toBe(true);
+    failUploads(null);
+    await phone.provider.syncPendingOfflineTransactions();
+    await phone.restart(email);
+    phone.provider.onTransactionRefused = (t) => told.push(t.orderCode ?? '');
+    await phone.provider.syncPendingOfflineTransactions();
+    expect(told).toEqual([order]);
+    expect(phone.provider.transactions.map((t) => [t.orderCode, t.isSetAside])).toEqual([[order, true]]);
+  }, 20_000);
 });

@@ -9,12 +9,14 @@ import { announcedBankName, spellOrderCode } from '../../../core/tts/announcemen
 import { TtsService } from '../../../core/tts/tts_service';
 import { volumePolicy as sharedVolumePolicy, type VolumePolicy } from '../../../core/tts/volume_policy';
 import type { Clock } from '../../../core/utils/clock';
+import { MAX_AMOUNT } from '../../../core/utils/amount_input';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { debugLog } from '../../../core/utils/logger';
 import { NotificationService, type NotificationEvent } from '../../notification_listener/notification_service';
 import {
   REVENUE_ADJUSTMENT_BANK_CODE,
   TransactionLocalDataSource,
+  type PendingDelete,
 } from '../data/transaction_local_data_source';
 import { TransactionPeriodReader, type HistoryPage, type HistoryPageQuery, type HistoryQuery } from '../data/transaction_period_reader';
 import { TransactionPageReader, type PageKey, type StoredPage } from '../data/transaction_page_reader';
@@ -60,6 +62,8 @@ const PLUS_REASON = 'Điều chỉnh cộng thêm doanh thu';
 const MINUS_REASON = 'Điều chỉnh giảm trừ sai lệch doanh thu';
 
 export type NewTransactionCallback = (transaction: NormalizedTransaction) => void;
+/** Told of a row the backend refused for good: it stays on this phone only. */
+export type RefusedTransactionCallback = (transaction: NormalizedTransaction) => void;
 
 export interface TransactionProviderOptions {
   store?: TransactionLocalDataSource;
@@ -81,6 +85,11 @@ export interface TransactionProviderOptions {
   connectivity?: Connectivity;
   /** Tests that drive `init` themselves pass false. */
   startUp?: boolean;
+}
+
+/** An amount the backend keeps: finite, above 0, below 10^15 (beyond that it would refuse the row for good). */
+function isStorableAmount(amount: number): boolean {
+  return Number.isFinite(amount) && amount > 0 && amount < MAX_AMOUNT;
 }
 
 /** The text form of one field of a notification event: missing or null reads as "". */
@@ -123,6 +132,7 @@ function withId(t: NormalizedTransaction, id: string, fingerprint = t.fingerprin
     rawContent: t.rawContent,
     fingerprint,
     isSynced: t.isSynced,
+    isSetAside: t.isSetAside,
     category: t.category,
     note: t.note,
     appMode: t.appMode,
@@ -200,6 +210,8 @@ export class TransactionProvider extends ChangeNotifier {
   private readonly _funds: FundsBook;
 
   onNewTransaction: NewTransactionCallback | null = null;
+  /** Set by the shell, which tells the owner in the notification centre. */
+  onTransactionRefused: RefusedTransactionCallback | null = null;
 
   private _lastSeenDay: number | null = null;
   private _dayCheckTimer: ReturnType<typeof setInterval> | null = null;
@@ -245,7 +257,12 @@ export class TransactionProvider extends ChangeNotifier {
     this.volume = options.volumePolicy ?? sharedVolumePolicy;
     this.switches = options.switches ?? SettingsSwitches.instance;
     this.connectivity = options.connectivity ?? new BrowserConnectivity();
-    this._uploads = new UploadQueue({ store: this.store, remote: this.remote, account: () => this._currentUserEmail });
+    this._uploads = new UploadQueue({
+      store: this.store,
+      remote: this.remote,
+      account: () => this._currentUserEmail,
+      onRefused: (row) => this._tellRefused(row),
+    });
     this._speechQueue = new SpeechQueue((t) => this._announce(t), {
       gapMs: options.speechGapMs ?? SPEECH_GAP_MS,
       onError: (error) => debugLog('[Kelvanto Queue] Lỗi đọc giọng nói TTS: ', error),
@@ -414,6 +431,20 @@ export class TransactionProvider extends ChangeNotifier {
       if (page.rows.length > 0) yield page.rows;
       after = page.next;
     } while (after !== null);
+  }
+
+  /**
+   * Every one of today's stored transactions, newest first (not only those among the list's
+   * newest rows). When the store cannot be read, today's rows of the list.
+   */
+  async todayStoredTransactions(): Promise<NormalizedTransaction[]> {
+    try {
+      return (await this._lane.run(() => this.store.getTodayTransactions())).reverse();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi đọc giao dịch hôm nay: ', error);
+      const now = this.clock.now();
+      return this._transactions.filter((t) => isSameLocalDay(t.transactionTime.toDate(), now));
+    }
   }
 
   /** How many transactions the store holds (0 when it cannot be read). */
@@ -809,7 +840,10 @@ export class TransactionProvider extends ChangeNotifier {
     await this._loadUserBudgetsAndCategories(email);
     if (signedOutSince()) return;
     try {
-      const downloaded = await this.remote.fetchTransactionsByUser(email);
+      const fetched = await this.remote.fetchTransactionsByUser(email);
+      // A row deleted here whose delete the backend has not confirmed yet must not come back.
+      const deleting = new Set((await this.store.getPendingDeletes(email)).flatMap((d) => [d.fingerprint, d.id]));
+      const downloaded = deleting.size === 0 ? fetched : fetched.filter((t) => !deleting.has(t.fingerprint) && !deleting.has(t.id));
       for (let start = 0; start < downloaded.length; start += IMPORT_BATCH_ROWS) {
         // A sign-out meanwhile has emptied the table: the rest of this account's rows stay out.
         if (signedOutSince()) return;
@@ -989,7 +1023,7 @@ export class TransactionProvider extends ChangeNotifier {
 
   /**
    * Records a cash entry (not announced, no alert). False when nothing was recorded: an amount
-   * that is not a positive number, or the same entry already stored within the same 15 seconds.
+   * that is not a positive number, or a store that did not write it.
    */
   async addManualTransaction(
     content: string,
@@ -997,7 +1031,7 @@ export class TransactionProvider extends ChangeNotifier {
     amount: number,
     { category = null, note = null, appMode = null }: { category?: string | null; note?: string | null; appMode?: string | null } = {},
   ): Promise<boolean> {
-    if (!Number.isFinite(amount) || amount <= 0) return false;
+    if (!isStorableAmount(amount)) return false;
     const now = this.clock.now();
     const record = new NormalizedTransaction({
       id: `manual_${now.getTime()}`,
@@ -1026,10 +1060,11 @@ export class TransactionProvider extends ChangeNotifier {
 
   /**
    * Corrects today's revenue by a plus (a credit) or a minus (a debit that lowers today's total,
-   * never below 0, also after a reload). False when nothing was recorded.
+   * never below 0, also after a reload). False when nothing was recorded. Two equal adjustments
+   * in a row are two: the id keeps them apart.
    */
   async adjustTodayRevenue(plus: boolean, reason: string, amount: number): Promise<boolean> {
-    if (!Number.isFinite(amount) || amount <= 0) return false;
+    if (!isStorableAmount(amount)) return false;
     const now = this.clock.now();
     const trimmed = reason.trim();
     const why = trimmed !== '' ? trimmed : plus ? PLUS_REASON : MINUS_REASON;
@@ -1054,25 +1089,30 @@ export class TransactionProvider extends ChangeNotifier {
       } else {
         this._todayNet = applyToTodayRevenue({ total: this._todayNet, count: this._todayCount }, t).total;
       }
-    });
+    }, { distinctById: true });
   }
 
   /**
    * Stores an entry made on the phone, then lists, counts and uploads it. An entry the store
-   * refuses (the same one within 15 seconds) is not listed or counted: the list and today's figures
-   * keep matching the store.
+   * refuses (or fails to write) is not listed or counted: the list and today's figures keep
+   * matching the store, and the caller is told.
    */
   private async _recordLocalEntry(
     record: NormalizedTransaction,
     count: (t: NormalizedTransaction) => void,
     { distinctById = false } = {},
   ): Promise<boolean> {
-    const stored = await this._lane.run(async () => {
+    const stored = await this._lane.run(async (): Promise<NormalizedTransaction | null> => {
       const free = this._withFreeId(record);
       // Two equal cash expenses in a row (two coffees) are two expenses: the id keeps them apart.
       const entry = distinctById ? withId(free, free.id, idFingerprint(free)) : free;
-      if (!(await this.store.insertTransaction(entry))) {
-        debugLog('Đã bỏ qua ghi chép trùng lặp (Fingerprint: ', entry.fingerprint, ')');
+      try {
+        if (!(await this.store.insertTransaction(entry))) {
+          debugLog('Đã bỏ qua ghi chép trùng lặp (Fingerprint: ', entry.fingerprint, ')');
+          return null;
+        }
+      } catch (error) {
+        debugLog('[Kelvanto] Lỗi lưu ghi chép thủ công: ', error);
         return null;
       }
       this._noteUsedId(entry.id);
@@ -1089,68 +1129,94 @@ export class TransactionProvider extends ChangeNotifier {
   /**
    * Reclassifies one transaction. Without a given ledger, a "[Cá Nhân]" or "[Doanh Nghiệp]"
    * category names it; a bare category changes only the category. The row is uploaded again.
+   * False when the store did not write it (the list then stays as it was).
    */
-  async updateTransactionCategory(id: string, category: string, { appMode = null }: { appMode?: string | null } = {}): Promise<void> {
+  async updateTransactionCategory(id: string, category: string, { appMode = null }: { appMode?: string | null } = {}): Promise<boolean> {
     const mode = appMode ?? ledgerOfCategory(category);
-    const found = await this._lane.run(async () => {
-      await this.store.updateTransactionCategory(id, category, mode);
-      const index = this._transactions.findIndex((t) => t.id === id);
-      if (index < 0) return false;
-      const list = [...this._transactions];
-      list[index] = list[index].copyWith({ category, appMode: mode ?? list[index].appMode });
-      this._transactions = list; // same ids and fingerprints
-      return true;
-    });
-    if (found) this.notifyListeners();
+    let listed = false;
+    try {
+      await this._lane.run(async () => {
+        await this.store.updateTransactionCategory(id, category, mode);
+        const index = this._transactions.findIndex((t) => t.id === id);
+        if (index < 0) return;
+        const list = [...this._transactions];
+        list[index] = list[index].copyWith({ category, appMode: mode ?? list[index].appMode });
+        this._transactions = list; // same ids and fingerprints
+        listed = true;
+      });
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi updateTransactionCategory: ', error);
+      return false;
+    }
+    if (listed) this.notifyListeners();
     // The new category and ledger reach the backend with the row sent again.
     void this.syncPendingOfflineTransactions();
+    return true;
   }
 
-  /** Reclassifies the transaction the alert shows; the alert keeps its ledger. */
-  async updateAlertCategory(category: string): Promise<void> {
-    const alert = this._alertTransaction;
-    if (alert === null) return;
-    await this.updateTransactionCategory(alert.id, category);
+  /**
+   * Reclassifies the transaction an alert was drawn for (by default the one it shows now); the
+   * alert keeps its ledger. A chip passes the id it was drawn with: the card may have moved on to
+   * the next payment by the time the tap lands. False when nothing was stored.
+   */
+  async updateAlertCategory(category: string, transactionId?: string): Promise<boolean> {
+    const id = transactionId ?? this._alertTransaction?.id;
+    if (id === undefined) return false;
+    if (!(await this.updateTransactionCategory(id, category))) return false;
     const current = this._alertTransaction as NormalizedTransaction | null;
-    if (current !== null && current.id === alert.id) this._alertTransaction = current.copyWith({ category });
+    if (current !== null && current.id === id) this._alertTransaction = current.copyWith({ category });
     this.notifyListeners();
+    return true;
   }
 
-  /** Deletes one transaction here, then on the backend by id and by fingerprint. */
-  async deleteTransaction(id: string): Promise<void> {
-    const fingerprint = this._transactions.find((t) => t.id === id)?.fingerprint ?? '';
-    await this._lane.run(async () => {
-      await this.store.deleteTransaction(id);
-      this._setList(this._transactions.filter((t) => t.id !== id));
-      await this._reloadTodayFigures();
-    });
-    this.notifyListeners();
-    const email = this._currentUserEmail;
-    void this.remote.deleteTransaction(id, email);
-    if (fingerprint !== '' && fingerprint !== id) void this.remote.deleteTransaction(fingerprint, email);
+  /**
+   * Deletes one transaction here and queues its delete for the backend (sent at once and again
+   * until confirmed). False when the store did not delete it.
+   */
+  async deleteTransaction(id: string): Promise<boolean> {
+    return this._deleteRows(async () => [id]);
   }
 
   /**
    * Takes today back to nothing: deletes today's rows here and each of them at the backend (by its
    * fingerprint, the key every phone of the account shares); earlier days stay on both sides.
+   * False when the store did not delete them.
    */
-  async resetToday(): Promise<void> {
-    let removed: NormalizedTransaction[] = [];
+  async resetToday(): Promise<boolean> {
+    return this._deleteRows(async () => (await this.store.getTodayTransactions()).map((t) => t.id));
+  }
+
+  /** Deletes the rows `pick` names in the lane, with their backend deletes queued in the same step. */
+  private async _deleteRows(pick: () => Promise<string[]>): Promise<boolean> {
+    const email = this._currentUserEmail;
+    let queued: PendingDelete[] = [];
     try {
       await this._lane.run(async () => {
-        removed = await this.store.getTodayTransactions();
-        await this.store.deleteTransactions(removed.map((t) => t.id));
-        const gone = new Set(removed.map((t) => t.id));
+        const ids = await pick();
+        queued = await this.store.deleteRowsQueued(ids, email);
+        const gone = new Set(ids);
         this._setList(this._transactions.filter((t) => !gone.has(t.id)));
         await this._reloadTodayFigures();
       });
     } catch (error) {
-      debugLog("[Kelvanto] Lỗi xóa giao dịch hôm nay: ", error);
-      return;
+      debugLog('[Kelvanto] Lỗi xóa giao dịch: ', error);
+      return false;
     }
     this.notifyListeners();
-    const email = this._currentUserEmail;
-    for (const t of removed) void this.remote.deleteTransaction(t.fingerprint !== '' ? t.fingerprint : t.id, email);
+    this._uploads.deleteNow(queued, email);
+    return true;
+  }
+
+  /** A row the backend refused for good keeps its mark in the list, and the owner is told once. */
+  private _tellRefused(row: NormalizedTransaction): void {
+    const index = this._transactions.findIndex((t) => t.id === row.id);
+    if (index >= 0) {
+      const list = [...this._transactions];
+      list[index] = new NormalizedTransaction({ ...list[index], isSetAside: true });
+      this._transactions = list; // same ids and fingerprints
+      this.notifyListeners();
+    }
+    this.onTransactionRefused?.(row);
   }
 
   /** Deletes every transaction here and, for a bound account, on the backend. */

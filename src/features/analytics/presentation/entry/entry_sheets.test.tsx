@@ -39,6 +39,7 @@ class FakeHolder extends ChangeNotifier {
   async updateTransactionCategory(id: string, category: string, named: object) {
     this.updates.push([id, category, named]);
     await this.wait();
+    return true;
   }
   addFund(side: Ledger, name: string) {
     (side === 'business' ? this.businessBudgets : this.personalBudgets).set(name, 1_000_000);

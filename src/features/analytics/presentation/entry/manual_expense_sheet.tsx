@@ -2,9 +2,10 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { alpha, Box, Chip, Typography } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
-import { isCallerShown, showSheet, showSnackBar, type ShowContext } from '../../../../core/widgets/overlay_host';
+import { showSheet, showSnackBar, type ShowContext } from '../../../../core/widgets/overlay_host';
+import { AMOUNT_TOO_LARGE_MESSAGE, isAmountTooLarge, SaveFailedNotice, useConfirmedSave } from '../../../../core/widgets/save_notices';
 import { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { EXPENSE_CHIPS, expenseFundList, fundMessages, manualExpense, selectedExpenseFund, type ManualExpense } from '../../domain/fund_editing_rules';
@@ -34,9 +35,9 @@ export interface ManualExpenseSheetProps {
   initialSide: Ledger;
   /** Opens the add-fund dialog; without it the sheet offers no such button. */
   onAddFund?: AddFundOpener;
-  /** An amount that is no positive number. */
+  /** An amount that is no positive number, or one too large. */
   onRefused: (message: string) => void;
-  /** After the holder has recorded the expense. */
+  /** After the holder has recorded the expense (not when the store refused it). */
   onSaved: (entry: ManualExpense, fund: string) => void;
   /** The icon of a fund chip; when absent, a bank on the business side and the category's own on the personal side. */
   fundIcon?: (side: Ledger, name: string) => ReactElement | undefined;
@@ -51,9 +52,7 @@ export function ManualExpenseSheet({ holder, initialSide, onAddFund, onRefused, 
   const [content, setContent] = useState('');
   const [note, setNote] = useState('');
   const [selected, setSelected] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // A second tap arriving before the disabled button is drawn must not record twice either.
-  const savingNow = useRef(false);
+  const saving = useConfirmedSave();
 
   const texts = EXPENSE_TEXTS[side];
   const accent = entryAccent(p, side);
@@ -61,30 +60,23 @@ export function ManualExpenseSheet({ holder, initialSide, onAddFund, onRefused, 
   const fund = selectedExpenseFund(funds, selected);
 
   const save = () => {
-    if (savingNow.current) return;
+    if (saving.running) return;
+    if (isAmountTooLarge(amount)) {
+      onRefused(AMOUNT_TOO_LARGE_MESSAGE);
+      return;
+    }
     const form = manualExpense(side, fund, { amount, content, note });
     if (!form.ok) {
       onRefused(form.message);
       return;
     }
     const { entry } = form;
-    savingNow.current = true;
-    setSaving(true);
-    const run = async () => {
-      try {
-        const stored = await holder.addManualTransaction(entry.content, TransactionType.debit, entry.amount, {
-          category: entry.category,
-          note: entry.note,
-          appMode: entry.appMode,
-        });
-        if (stored) onSaved(entry, fund);
-      } finally {
-        savingNow.current = false;
-        setSaving(false);
-      }
-    };
-    // A failure of the store keeps the sheet open without a message and reaches the app's handler.
-    void run();
+    // The button stays disabled until the store answers, and while the sheet leaves after a save;
+    // a refused write keeps the sheet open with the red message.
+    saving.run(
+      () => holder.addManualTransaction(entry.content, TransactionType.debit, entry.amount, { category: entry.category, note: entry.note, appMode: entry.appMode }),
+      () => onSaved(entry, fund),
+    );
   };
 
   const chipIcon = (name: string) =>
@@ -134,7 +126,8 @@ export function ManualExpenseSheet({ holder, initialSide, onAddFund, onRefused, 
       </Box>
       <EntryField id="expense-content" label="Nội dung chi tiêu:" placeholder={texts.contentHint} value={content} onChange={setContent} />
       <EntryField id="expense-note" label="Ghi chú thêm (tùy chọn):" placeholder="Ghi chú thêm hoá đơn / người nhận..." value={note} onChange={setNote} />
-      <SaveButton accent={accent} saving={saving} onClick={save}>
+      <SaveFailedNotice shown={saving.failed} />
+      <SaveButton accent={accent} saving={saving.running} onClick={save}>
         {texts.save}
       </SaveButton>
     </Box>
@@ -150,7 +143,7 @@ export interface ManualExpenseOptions {
 
 /**
  * Opens the expense sheet on a side. It closes once the holder has recorded the expense, and the
- * message goes to the caller while it is shown.
+ * message goes to the caller while it is shown; an expense the store did not write keeps it open.
  */
 export function showManualExpenseSheet(holder: ExpenseHolder, business: boolean, { context, palette, onAddFund, fundIcon }: ManualExpenseOptions): void {
   const side: Ledger = business ? 'business' : 'personal';
@@ -163,7 +156,7 @@ export function showManualExpenseSheet(holder: ExpenseHolder, business: boolean,
         fundIcon={fundIcon}
         onRefused={(message) => showSnackBar({ message, color: palette.debit, floating: true, durationMs: 4000, context })}
         onSaved={(entry, fund) => {
-          if (!isCallerShown(context)) return;
+          // Stored: the sheet leaves in any case (left open it would invite a second record).
           close();
           showSnackBar({ message: fundMessages.expenseSaved(entry.amount, fund), color: palette.credit, floating: true, durationMs: 4000, context });
         }}

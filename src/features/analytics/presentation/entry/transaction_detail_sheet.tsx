@@ -1,8 +1,9 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
 import { showSheet, showSnackBar, type ShowContext } from '../../../../core/widgets/overlay_host';
+import { SaveFailedNotice, SetAsideNotice, useConfirmedSave } from '../../../../core/widgets/save_notices';
 import { MoneyText } from '../../../../core/widgets/screen_parts';
 import type { DateTime } from '../../../transactions/domain/date_time';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
@@ -41,7 +42,7 @@ export interface TransactionDetailSheetProps {
   transaction: NormalizedTransaction;
   holder: DetailHolder;
   onClose: () => void;
-  /** After the holder has stored the new category. */
+  /** After the holder has stored the new category (not when the store refused it). */
   onSaved: (category: string) => void;
   /** Opens the add-fund dialog; without it the sheet offers no such link. */
   onAddFund?: AddFundOpener;
@@ -66,8 +67,7 @@ export function TransactionDetailSheet({ transaction: t, holder, onClose, onSave
   const [initial] = useState(() => initialDetailChoice(t, funds));
   const [side, setSide] = useState<Ledger>(initial.side);
   const [name, setName] = useState(initial.name);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useConfirmedSave();
 
   const options = detailOptions(side, name, funds);
   const chosen = effectiveChoice(options, name);
@@ -82,21 +82,10 @@ export function TransactionDetailSheet({ transaction: t, holder, onClose, onSave
   };
 
   const save = () => {
-    if (savingNow.current) return;
     const { category, appMode } = reclassification({ side, name: chosen });
-    savingNow.current = true;
-    setSaving(true);
-    const run = async () => {
-      try {
-        await holder.updateTransactionCategory(t.id, category, { appMode });
-        onSaved(category);
-      } finally {
-        savingNow.current = false;
-        setSaving(false);
-      }
-    };
-    // A failure keeps the sheet open without a message and reaches the app's handler.
-    void run();
+    // Disabled until the store answers and while the sheet leaves; a refused write keeps it open
+    // with the red message.
+    saving.run(() => holder.updateTransactionCategory(t.id, category, { appMode }), () => onSaved(category));
   };
 
   return (
@@ -120,6 +109,7 @@ export function TransactionDetailSheet({ transaction: t, holder, onClose, onSave
         {t.content !== '' && <DetailRow label="Nội dung" value={t.content} />}
         {t.orderCode !== null && t.orderCode !== '' && <DetailRow label="Mã đơn hàng" value={t.orderCode} />}
       </Box>
+      <SetAsideNotice shown={t.isSetAside} />
       <Divider />
       <EntryLabel>Phân loại: Cá Nhân hoặc Doanh Nghiệp</EntryLabel>
       <SideButtons side={side} onSide={changeSide} />
@@ -130,7 +120,8 @@ export function TransactionDetailSheet({ transaction: t, holder, onClose, onSave
         onAdd={onAddFund && (() => onAddFund(side, setName))}
       />
       <ChoiceChips label="Danh mục / Quỹ" options={options} chosen={chosen} accent={accent} onChoose={setName} />
-      <SaveButton accent={accent} saving={saving} onClick={save}>
+      <SaveFailedNotice shown={saving.failed} />
+      <SaveButton accent={accent} saving={saving.running} onClick={save}>
         Lưu Phân Loại Giao Dịch
       </SaveButton>
     </Box>
@@ -143,7 +134,7 @@ export interface TransactionDetailOptions {
   onAddFund?: AddFundOpener;
 }
 
-/** Opens the detail sheet of a history row; it closes once the new category is stored. */
+/** Opens the detail sheet of a history row; it closes once the new category is stored, and stays open when it was not. */
 export function showTransactionDetailSheet(holder: DetailHolder, t: NormalizedTransaction, { context, palette, onAddFund }: TransactionDetailOptions): void {
   const handle = showSheet(
     (close) => (

@@ -4,6 +4,7 @@ import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppPalette } from '../../../../core/theme/palette';
 import { showSheet, showSnackBar, type ShowContext } from '../../../../core/widgets/overlay_host';
+import { SaveFailedNotice, SetAsideNotice, useConfirmedSave } from '../../../../core/widgets/save_notices';
 import { MoneyText, moneyLabel } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
@@ -20,9 +21,16 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-function FeedDetailSheet({ transaction, onClose, onDelete }: { transaction: NormalizedTransaction; onClose: () => void; onDelete: () => void }) {
+function FeedDetailSheet({ transaction, onClose, onDelete, onDeleted }: {
+  transaction: NormalizedTransaction;
+  onClose: () => void;
+  /** Deletes the row; true when the store deleted it. */
+  onDelete: () => Promise<boolean>;
+  onDeleted: () => void;
+}) {
   const p = useAppPalette();
   const direction = directionOf(transaction);
+  const save = useConfirmedSave();
   return (
     <Box data-testid="feed-detail-sheet" sx={{ px: 2.5, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -42,11 +50,14 @@ function FeedDetailSheet({ transaction, onClose, onDelete }: { transaction: Norm
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: p.text, textAlign: 'right', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{transaction.content}</Typography>
         </DetailRow>
       </Box>
+      <SetAsideNotice shown={transaction.isSetAside} />
+      <SaveFailedNotice shown={save.failed} />
       <Button
         variant="outlined"
         fullWidth
         startIcon={<DeleteOutlineRounded />}
-        onClick={onDelete}
+        disabled={save.running}
+        onClick={() => save.run(onDelete, onDeleted)}
         sx={{ fontWeight: 800, borderRadius: '12px', py: 1.1, color: p.debit, borderColor: p.debit }}
       >
         {FEED_TEXTS.delete}
@@ -61,9 +72,10 @@ export function deletedNotice(transaction: NormalizedTransaction): string {
 }
 
 /**
- * One transaction over whatever is on screen. Deleting asks for no confirmation: the sheet closes,
- * the holder deletes the row, and the notice shows only if the home tab is still there. A failed
- * deletion shows nothing here and goes on to the app's handler of unhandled rejections.
+ * One transaction over whatever is on screen. Deleting asks for no confirmation: the holder
+ * deletes the row (the button disabled meanwhile), then the sheet closes and the notice shows only
+ * if the home tab is still there. A deletion the store refused keeps the sheet open with the red
+ * message.
  */
 export function showFeedDetailSheet(transaction: NormalizedTransaction, provider: TransactionProvider, context: ShowContext): void {
   showSheet(
@@ -71,11 +83,10 @@ export function showFeedDetailSheet(transaction: NormalizedTransaction, provider
       <FeedDetailSheet
         transaction={transaction}
         onClose={() => close()}
-        onDelete={() => {
+        onDelete={() => provider.deleteTransaction(transaction.id)}
+        onDeleted={() => {
           close();
-          void provider.deleteTransaction(transaction.id).then(() => {
-            showSnackBar({ message: deletedNotice(transaction), durationMs: 3000, context });
-          });
+          showSnackBar({ message: deletedNotice(transaction), durationMs: 3000, context });
         }}
       />
     ),

@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../../../core/data/backend_client';
 import { installPlatform, platform } from '../../../../core/platform/platform';
-import { MemoryPreferences } from '../../../../core/platform/preferences';
-import { MemorySpeechEngine } from '../../../../core/platform/memory_speech_engine';
-import { TtsService } from '../../../../core/tts/tts_service';
 import { MemorySqliteFiles } from '../../../../core/sqlite/memory_sqlite';
 import { HolderScopeProvider } from '../../../../core/state/holder_hooks';
 import { HolderScope } from '../../../../core/state/holder_scope';
 import { FixedClock } from '../../../../core/utils/clock';
 import { closeAllOverlays, OverlayHost } from '../../../../core/widgets/overlay_host';
-import { FakeFetch } from '../../../../test_support/fake_fetch';
+import { holderOverStore } from '../../../../test_support/stored_holder';
 import { credit, debit, tx, unknown, type TxFields } from '../../../../test_support/analytics_fixtures';
 import { runInTimeZone } from '../../../../test_support/time_zone';
 import { TransactionLocalDataSource } from '../../../transactions/data/transaction_local_data_source';
@@ -39,12 +35,7 @@ async function renderFeed(rows: TxFields[], isHistoryVisible = true) {
   installPlatform({ clock });
   const store = new TransactionLocalDataSource({ openDatabase: new MemorySqliteFiles().open, clock });
   for (const row of rows) await store.insertTransaction(tx(row));
-  const fake = new FakeFetch().on('DELETE *', { json: { success: true } }).on('GET *', { status: 404 }).on('POST *', { json: { success: true } });
-  const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
-  const preferences = new MemoryPreferences();
-  const tts = new TtsService({ engine: new MemorySpeechEngine(), preferences, clock });
-  const provider = new TransactionProvider({ store, clock, backend, preferences, tts, startUp: false });
-  await provider.loadLocalTransactions();
+  const provider = await holderOverStore(store, clock);
   const scope = new HolderScope().provide(TransactionProvider, provider);
   const view = render(
     <HolderScopeProvider scope={scope}>
@@ -170,7 +161,7 @@ describe('deleting from the detail sheet', () => {
     const realDelete = provider.deleteTransaction.bind(provider);
     provider.deleteTransaction = async (id) => {
       await gate;
-      await realDelete(id);
+      return realDelete(id);
     };
     fireEvent.click(within(detail).getByRole('button', { name: 'Xóa giao dịch này (nếu bị sai)' }));
     view.rerender(

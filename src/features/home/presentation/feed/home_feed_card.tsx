@@ -2,10 +2,11 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useHolderScope, useWatch } from '../../../../core/state/holder_hooks';
 import { useAppPalette } from '../../../../core/theme/palette';
 import { WebTheme } from '../../../../core/theme/web_theme';
+import { debugLog } from '../../../../core/utils/logger';
 import { useScreenContext } from '../../../../core/widgets/overlay_host';
 import { MoneyText } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
@@ -48,7 +49,43 @@ function HiddenFeedCard() {
 }
 
 /**
- * The latest balance changes on the home tab: how many transactions there are in all, the newest
+ * How many transactions the store holds, asked again whenever the holder's list changes (a payment,
+ * a deletion, a reset, another account): the list itself keeps only the newest rows. Until the
+ * answer comes the last one stands; it never shows fewer than the rows the list holds. Only the
+ * newest question's answer is taken, so a slow reply cannot overwrite a newer one.
+ */
+function useStoredCount(provider: TransactionProvider, transactions: readonly NormalizedTransaction[]): number {
+  const [stored, setStored] = useState(0);
+  useEffect(() => {
+    let newest = true;
+    void Promise.resolve()
+      .then(() => provider.storedTransactionCount())
+      .then(
+        (count) => {
+          if (newest) setStored(count);
+        },
+        (error: unknown) => debugLog('[Kelvanto] Lỗi đếm giao dịch: ', error),
+      );
+    return () => {
+      newest = false;
+    };
+  }, [provider, transactions]);
+  return Math.max(stored, transactions.length);
+}
+
+/** The card's "N tin": its own small part, so an arriving count redraws only this text. */
+function FeedCount({ transactions }: { transactions: readonly NormalizedTransaction[] }) {
+  const p = useAppPalette();
+  const count = useStoredCount(useHolderScope().get(TransactionProvider), transactions);
+  return (
+    <Typography data-testid="feed-count" sx={{ fontSize: 12.5, fontWeight: 700, color: p.textMuted, whiteSpace: 'nowrap' }}>
+      {`${count}${FEED_TEXTS.countSuffix}`}
+    </Typography>
+  );
+}
+
+/**
+ * The latest balance changes on the home tab: how many transactions are stored in all, the newest
  * few (a tap opens one), and the way into today's list. While the history is hidden at the counter
  * it shows only a privacy notice, with no count, no rows and no way into either sheet.
  */
@@ -67,9 +104,7 @@ export function HomeFeedCard({ isHistoryVisible }: { isHistoryVisible: boolean }
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ReceiptLongRounded sx={{ color: p.brand, fontSize: 20 }} />
         <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 800, color: p.textStrong }}>{FEED_TEXTS.cardTitle}</Typography>
-        <Typography data-testid="feed-count" sx={{ fontSize: 12.5, fontWeight: 700, color: p.textMuted, whiteSpace: 'nowrap' }}>
-          {`${transactions.length}${FEED_TEXTS.countSuffix}`}
-        </Typography>
+        <FeedCount transactions={transactions} />
         <ButtonBase
           onClick={openToday}
           aria-label={FEED_TEXTS.open}

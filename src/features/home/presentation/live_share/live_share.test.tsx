@@ -160,6 +160,9 @@ describe('the share sheet', () => {
     expect(await h.prefs.getString(SHARE_PIN_KEY)).toBe(renewed);
     await waitFor(() => expect(h.posted()).toContain(renewed));
     await user().click(within(sheet).getByRole('button', { name: 'Đóng Lại' }));
+    // The sheet slides down before it leaves; while it is still there it hides the rest from the
+    // accessibility tree (and the dialog opened next would open above a leaving sheet).
+    await waitFor(() => expect(screen.queryByTestId('live-share-sheet')).toBeNull());
 
     void act(() => AppPinSecurityDialogs.showLiveWebPinDialog(staticScreenContext(h.scope)));
     const pinField = await screen.findByRole('textbox', { name: 'Mã Live Web của bạn' });
