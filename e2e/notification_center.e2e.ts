@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './browser';
 import { ShellPage, skipGuides } from './pages/shell_page';
-import { backend, signedInSession, unexpectedErrors } from './support';
+import { backend, seedLocalStorage, signedInSession, unexpectedErrors } from './support';
 
 type PostableCategory = 'transaction' | 'system' | 'auth' | 'promo' | 'background';
 /** The app's debug hook that posts an entry into the notification centre. */
@@ -55,9 +55,7 @@ async function openSignedIn(browser: Browser) {
   const seeded = await signedInSession('lan@shop.vn', { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' });
   const opened = await openPhonePage(browser, 'about:blank');
   await skipGuides(opened.context);
-  await opened.context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, seeded);
+  await seedLocalStorage(opened.context, seeded);
   await opened.page.goto(inject('appUrl'));
   return opened;
 }

@@ -147,4 +147,22 @@ describe('the personal view in Chromium', () => {
     await shoot(page, 'light-360-history');
     expect(unexpectedErrors(errors)).toEqual([]);
   });
+
+  it("a personal owner's reports open on the personal side again after a reload", { timeout: 90_000 }, async () => {
+    const { page, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), EMAIL, HOA, NOW);
+    let shell = await ShellPage.open(page);
+    await shell.openTab('Báo cáo');
+    await page.getByRole('tab', { name: 'Cá Nhân' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Xác nhận chuyển' }).click();
+    await region(page, 'Dòng tiền cá nhân').waitFor();
+
+    // The tab is built with the shell, before the account's saved mode is read.
+    await page.reload();
+    shell = await ShellPage.open(page);
+    await shell.openTab('Báo cáo');
+    await expect.poll(() => page.getByRole('tab', { name: 'Cá Nhân' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('heading', { name: 'Quản Lý Thu Chi Cá Nhân' }).waitFor();
+    await region(page, 'Dòng tiền cá nhân').waitFor();
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
 });

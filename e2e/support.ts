@@ -182,6 +182,13 @@ export function unexpectedErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.startsWith('Failed to load resource'));
 }
 
+/** Puts these entries into the page's storage before the app's own scripts run, at every load. */
+export async function seedLocalStorage(context: BrowserContext, seeded: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seeded);
+}
+
 /**
  * A phone page already signed in as `email` (its session seeded into the page's storage before
  * the app starts), with the page's clock set to `time`, every utterance recorded and the guide
@@ -195,9 +202,7 @@ export async function openSignedInPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const seeded = await signedInSession(email, profile);
   const opened = await open('about:blank');
-  await opened.context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, seeded);
+  await seedLocalStorage(opened.context, seeded);
   await recordSpeech(opened.context);
   await skipGuides(opened.context);
   await opened.page.clock.install({ time });

@@ -20,5 +20,6 @@ export function registerShellHolders(scope: HolderScope): void {
   add(VoiceSettingsProvider, () => new VoiceSettingsProvider({ tts: tts() }));
   // The referral programme follows the signed-in account.
   add(AffiliateProvider, () => new AffiliateProvider({ account: scope.get(GoogleAuthProvider) }));
-  add(QuietHoursProvider, () => new QuietHoursProvider({ tts: tts() }));
+  // The quiet hours show the schedule the account's voice configuration brings, as it arrives.
+  add(QuietHoursProvider, () => new QuietHoursProvider({ tts: tts(), scheduleChanges: scope.get(VoiceSettingsProvider).scheduleChanges }));
 }

@@ -6,6 +6,7 @@ import { MemoryClipboard, type Clipboard } from './clipboard';
 import { noGoogleSignIn, type GoogleSignInClient, type GoogleSignInFactory, type GoogleSignInOptions } from './google_sign_in';
 import { BrowserHaptics, type Haptics } from './haptics';
 import { MemoryImagePicker, type ImagePicker } from './image_picker';
+import { BrowserImageScaler, MemoryImageScaler, type ImageScaler } from './image_scaler';
 import { MemoryNativeSide } from './memory_native_side';
 import type { NativeSide } from './native_side';
 import { MemoryPreferences, type Preferences } from './preferences';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   openDatabase: DatabaseFactory;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  /** Decodes and scales picked pictures; null until first asked (then the browser's where there is a page). */
+  imageScaler: ImageScaler | null;
   /** Text-to-speech (Web Speech in the browser, a recording engine in tests). */
   speech: SpeechEngine;
   /** Vibration and tap feedback. */
@@ -47,6 +50,7 @@ export const platform: PlatformServices = {
   openDatabase: async (name, options) => (await defaultMemoryFiles()).open(name, options),
   clipboard: new MemoryClipboard(),
   imagePicker: new MemoryImagePicker(),
+  imageScaler: null,
   speech: new MemorySpeechEngine(),
   haptics: new BrowserHaptics(),
   appExit: new BrowserAppExit(),
@@ -80,6 +84,12 @@ export function appExit(): AppExit {
 export function appLifecycle(): AppLifecycle {
   platform.lifecycle ??= typeof document !== 'undefined' ? new BrowserAppLifecycle(document) : new MemoryAppLifecycle();
   return platform.lifecycle;
+}
+
+/** The scaler in use: the installed one, else the browser's canvas where there is a page, else the in-memory one. */
+export function imageScaler(): ImageScaler {
+  platform.imageScaler ??= typeof document !== 'undefined' ? new BrowserImageScaler() : new MemoryImageScaler();
+  return platform.imageScaler;
 }
 
 export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignInClient {

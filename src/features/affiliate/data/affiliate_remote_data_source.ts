@@ -6,6 +6,7 @@ import {
   encodeOrderedObject,
   withdrawalRequestItemFromJson,
   type AffiliateHistoryItem,
+  type UnsettledWithdrawal,
   type WithdrawalRequestItem,
 } from '../domain/affiliate_records';
 
@@ -20,18 +21,18 @@ export interface AffiliateFigures {
   readonly withdrawHistory: readonly WithdrawalRequestItem[];
 }
 
-/** A withdrawal as posted: the holder goes as the user typed it. */
-export interface WithdrawalPost {
-  readonly withdrawalId: string;
-  readonly referralCode: string;
-  readonly bankName: string;
-  readonly accountNumber: string;
-  readonly accountHolder: string;
-  readonly amount: number;
-  readonly date: string;
-  /** Sent (as an added last key) only when not empty. */
-  readonly note?: string;
-}
+/** A withdrawal as posted: the holder goes as the user typed it; the note (an added last key) only when not empty. */
+export type WithdrawalPost = UnsettledWithdrawal;
+
+/**
+ * What became of a posted withdrawal. Only the backend's own answer (a JSON object, not a server
+ * fault) settles it; with no reply, a 5xx, or a reply that is not the backend's (a captive portal's
+ * or a proxy's page), the request may or may not have been recorded.
+ */
+export type WithdrawalOutcome =
+  | { readonly kind: 'accepted' }
+  | { readonly kind: 'refused'; readonly message: string | null }
+  | { readonly kind: 'unknown' };
 
 export class AffiliateBackendError extends Error {
   override name = 'AffiliateBackendError';
@@ -100,8 +101,8 @@ export class AffiliateRemoteDataSource {
     return accepted(reply);
   }
 
-  /** Whether the backend accepted (or had already accepted, for a repeated id) the request. */
-  async withdraw(post: WithdrawalPost): Promise<boolean> {
+  /** Accepted also when the backend had already accepted a request of this id. */
+  async withdraw(post: WithdrawalPost): Promise<WithdrawalOutcome> {
     const body = encodeOrderedObject([
       ['withdrawalId', post.withdrawalId],
       ['referralCode', post.referralCode],
@@ -113,6 +114,11 @@ export class AffiliateRemoteDataSource {
       ...(post.note ? ([['note', post.note]] as const) : []),
     ]);
     const reply = await this.client.post(WITHDRAW_PATH, body, { timeoutMs: WITHDRAW_TIMEOUT_MS });
-    return accepted(reply);
+    if (accepted(reply)) return { kind: 'accepted' };
+    const json = reply.json;
+    // A server fault (5xx) may have come after the payout was recorded: its fate is as unknown as no reply.
+    if (reply.status === 0 || reply.status >= 500 || typeof json !== 'object' || json === null || Array.isArray(json)) return { kind: 'unknown' };
+    const message = (json as { message?: unknown }).message;
+    return { kind: 'refused', message: typeof message === 'string' && message.trim() !== '' ? message.trim() : null };
   }
 }

@@ -129,3 +129,59 @@ export function encodeIncomeHistory(items: readonly AffiliateHistoryItem[]): str
 export function encodeWithdrawalHistory(items: readonly WithdrawalRequestItem[]): string {
   return `[${items.map((i) => encodeOrderedObject(withdrawalEntries(i))).join(',')}]`;
 }
+
+/**
+ * A withdrawal whose fate is unknown: it was posted, and no answer came (a time-out, a dropped
+ * connection, a page that was not the backend's). The backend may have recorded it, so until it
+ * answers this very request, or its history lists the id, the phone sends nothing but this again.
+ * The holder goes as the user typed it; the rest is the request exactly as posted.
+ */
+export interface UnsettledWithdrawal {
+  readonly withdrawalId: string;
+  readonly referralCode: string;
+  readonly bankName: string;
+  readonly accountNumber: string;
+  readonly accountHolder: string;
+  readonly amount: number;
+  readonly date: string;
+  readonly note: string;
+}
+
+export function unsettledWithdrawalEntries(item: UnsettledWithdrawal) {
+  return [
+    ['withdrawalId', item.withdrawalId],
+    ['referralCode', item.referralCode],
+    ['bankName', item.bankName],
+    ['accountNumber', item.accountNumber],
+    ['accountHolder', item.accountHolder],
+    ['amount', item.amount],
+    ['date', item.date],
+    ['note', item.note],
+  ] as const;
+}
+
+export function encodeUnsettledWithdrawal(item: UnsettledWithdrawal): string {
+  return encodeOrderedObject(unsettledWithdrawalEntries(item));
+}
+
+/** Unlike the histories, nothing here has a default: a request missing a part cannot be resent as it was. */
+export function decodeUnsettledWithdrawal(raw: string): UnsettledWithdrawal {
+  const map = asMap(JSON.parse(raw) as unknown, 'an unsettled withdrawal');
+  const required = (key: string) => {
+    const value = text(map, key);
+    if (value === '') throw new AffiliateDecodeError(`"${key}" is missing`);
+    return value;
+  };
+  const value = amount(map, 'amount');
+  if (!(value > 0)) throw new AffiliateDecodeError('"amount" is not above 0');
+  return {
+    withdrawalId: required('withdrawalId'),
+    referralCode: required('referralCode'),
+    bankName: required('bankName'),
+    accountNumber: required('accountNumber'),
+    accountHolder: required('accountHolder'),
+    amount: value,
+    date: required('date'),
+    note: text(map, 'note'),
+  };
+}

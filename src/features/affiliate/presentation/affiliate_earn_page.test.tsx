@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClipboard } from '../../../core/platform/clipboard';
 import { installPlatform, platform } from '../../../core/platform/platform';
@@ -11,6 +12,7 @@ import { accountKey, AffiliateKeys, AffiliateProvider } from './affiliate_provid
 import { A, affiliatePhone } from './affiliate_test_support';
 import { HISTORY_TEXTS } from './widgets/history_tabs';
 import { WITHDRAW_DIALOG_TEXTS } from './widgets/withdraw_dialog';
+import { WITHDRAW_FORM_TEXTS } from './withdraw_form';
 
 const originalClipboard = platform.clipboard;
 let disposers: Array<() => void> = [];
@@ -24,8 +26,9 @@ afterEach(() => {
 type WithdrawReply = Parameters<ReturnType<typeof affiliatePhone>['fake']['on']>[1];
 
 /** The page over a phone with `available` on its stored copy and a backend that is otherwise down. */
-async function renderPage(options: { available?: number; code?: string; withdraw?: WithdrawReply; bind?: WithdrawReply } = {}) {
+async function renderPage(options: { available?: number; code?: string; withdraw?: WithdrawReply; bind?: WithdrawReply; unsettled?: string } = {}) {
   const phone = affiliatePhone();
+  if (options.unsettled) phone.prefs.seed(accountKey(AffiliateKeys.unsettled, A), 'string', options.unsettled);
   phone.prefs.seed(accountKey(AffiliateKeys.myCode, A), 'string', options.code ?? '123456');
   phone.prefs.seed(accountKey(AffiliateKeys.available, A), 'double', options.available ?? 0);
   phone.fake.on('POST /api/affiliate/withdraw', options.withdraw ?? { json: { success: true } });
@@ -109,14 +112,52 @@ describe('the withdrawal dialog', () => {
     expect(rows[0].textContent).toContain('-200.000\u00a0₫');
   });
 
-  it('an unsent request keeps the dialog and the balance, in red', async () => {
-    const { fill, submit, affiliate } = await openDialog({ withdraw: { status: 502, json: { success: false } } });
+  it("a refusal keeps the dialog with the backend's words, the form still the user's", async () => {
+    const { fill, submit, field, affiliate } = await openDialog({ withdraw: { status: 400, json: { success: false, message: 'Số dư khả dụng không đủ để thực hiện rút tiền' } } });
+    fill('0123456789', 'NGUYEN VAN AN');
+    fireEvent.click(submit());
+    await waitFor(() => expect(status().textContent).toBe('Số dư khả dụng không đủ để thực hiện rút tiền'));
+    await waitFor(() => expect(submit()).toHaveProperty('disabled', false));
+    expect([field('Số tiền rút').readOnly, screen.queryByText(WITHDRAW_FORM_TEXTS.resending)]).toEqual([false, null]);
+    expect(affiliate.availableBalance).toBe(500000);
+  });
+
+  it('an unanswered request locks the form on it, and the next tap sends it again as it was', async () => {
+    let posts = 0;
+    const { fill, submit, field, phone } = await openDialog({ withdraw: () => (++posts === 1 ? 'network-error' : { json: { success: true } }) });
+    fireEvent.change(field('Số tiền rút'), { target: { value: '200000' } });
     fill('0123456789', 'NGUYEN VAN AN');
     fireEvent.click(submit());
     await waitFor(() => expect(status().textContent).toBe('Không gửi được yêu cầu rút tiền. Vui lòng thử lại.'));
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    await screen.findByText(WITHDRAW_FORM_TEXTS.resending);
+    expect([field('Số tiền rút').value, field('Số tiền rút').readOnly, field('Số tài khoản').readOnly]).toEqual(['200000', true, true]);
+    fireEvent.change(field('Số tiền rút'), { target: { value: '300000' } });
+    expect(field('Số tiền rút').value).toBe('200000');
+
     await waitFor(() => expect(submit()).toHaveProperty('disabled', false));
-    expect(affiliate.availableBalance).toBe(500000);
+    fireEvent.click(submit());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [first, again] = phone.fake.requestsTo('POST /api/affiliate/withdraw').map((r) => r.body);
+    expect(again).toBe(first);
+  });
+
+  it('after a restart, an unanswered request opens the dialog on it even below the minimum', async () => {
+    const unsettled = JSON.stringify({
+      withdrawalId: 'WD_1772676450000',
+      referralCode: '123456',
+      bankName: 'Ngân hàng Nam Á',
+      accountNumber: '0123456789',
+      accountHolder: 'NGUYEN VAN AN',
+      amount: 250000,
+      date: '05/03/2026 09:07',
+      note: '',
+    });
+    await renderPage({ available: 150000, unsettled });
+    fireEvent.click(withdrawButton());
+    const d = dialog();
+    expect(within(d).getByText(WITHDRAW_FORM_TEXTS.resending)).toBeTruthy();
+    expect((within(d).getByLabelText('Số tiền rút') as HTMLInputElement).value).toBe('250000');
+    expect((within(d).getByLabelText(WITHDRAW_DIALOG_TEXTS.typedBankHint) as HTMLInputElement).value).toBe('Ngân hàng Nam Á');
   });
 });
 
@@ -142,6 +183,24 @@ describe('the codes', () => {
     await waitFor(() => expect(status().textContent).toBe(message));
     if (savedLine) expect(screen.getByText(savedLine)).toBeTruthy();
     else expect(screen.queryByText(/Mã đang lưu/)).toBeNull();
+  });
+});
+
+describe('pasting a referrer code', () => {
+  it.each([
+    // pasted text, what the field then holds
+    [' 700001 ', '700001'],
+    ['\t700001\n', '700001'],
+    ['700 001', '700001'],
+    ['7000012', '700001'],
+    ['  70000123  ', '700001'],
+  ])('%j is taken as %s', async (pasted, shown) => {
+    await renderPage();
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('Nhập mã 6 số') as HTMLInputElement;
+    await user.click(field);
+    await user.paste(pasted);
+    expect(field.value).toBe(shown);
   });
 });
 

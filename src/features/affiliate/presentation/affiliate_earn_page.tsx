@@ -10,7 +10,7 @@ import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal'
 import { showDialog, showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { MIN_WITHDRAWAL } from '../domain/affiliate_rules';
-import { AffiliateProvider } from './affiliate_provider';
+import { AffiliateProvider, type UnsettledWithdrawal } from './affiliate_provider';
 import { BalanceCard } from './widgets/balance_card';
 import { CommissionCard, commissionRows } from './widgets/commission_card';
 import { HistoryTabs } from './widgets/history_tabs';
@@ -36,16 +36,31 @@ const GUIDE = {
   dismissButtonText: 'Đóng',
 } as const;
 
-/** The withdrawal dialog over the page, following the balance while it is open. */
+function requestOf(unsettled: UnsettledWithdrawal | null): WithdrawRequest | null {
+  return unsettled === null
+    ? null
+    : { holder: unsettled.accountHolder, accountNumber: unsettled.accountNumber, bankName: unsettled.bankName, amount: unsettled.amount, note: unsettled.note };
+}
+
+/** The withdrawal dialog over the page, following the balance and any unanswered request while it is open. */
 function WithdrawDialogEntry({ close, onSent }: { close: () => void; onSent: (success: boolean, message: string) => void }) {
   const affiliate = useWatch(AffiliateProvider);
   const submit = async (request: WithdrawRequest) => {
     const result = await affiliate.requestWithdrawal(request.holder, request.accountNumber, request.bankName, request.amount, request.note);
-    // A refused or unsent request keeps the dialog, so the retry is one tap with the same request.
+    // A refused or unanswered request keeps the dialog: the retry is one tap (an unanswered one
+    // goes again exactly as it was; the dialog then shows it locked).
     if (result.success) close();
     onSent(result.success, result.message || AFFILIATE_PAGE_TEXTS.withdrawDefaultSuccess);
   };
-  return <WithdrawDialog available={affiliate.availableBalance} onCancel={close} onRefusal={(text) => showSnackBar({ message: text, durationMs: 4000, floating: false })} onSubmit={submit} />;
+  return (
+    <WithdrawDialog
+      available={affiliate.availableBalance}
+      resend={requestOf(affiliate.unsettledWithdrawal)}
+      onCancel={close}
+      onRefusal={(text) => showSnackBar({ message: text, durationMs: 4000, floating: false })}
+      onSubmit={submit}
+    />
+  );
 }
 
 export interface AffiliateEarnPageProps {
@@ -95,7 +110,8 @@ export function AffiliateEarnPage({ onBack }: AffiliateEarnPageProps) {
 
   const openWithdrawDialog = () => {
     const available = affiliate.availableBalance;
-    if (available < MIN_WITHDRAWAL) {
+    // An unanswered request can always be sent again, whatever the balance shown says by now.
+    if (available < MIN_WITHDRAWAL && affiliate.unsettledWithdrawal === null) {
       showSnackBar({ message: `${AFFILIATE_PAGE_TEXTS.belowMinimumPrefix}${CurrencyFormatter.formatVND(available)}.`, color: red });
       return;
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
+import { accountKey, AffiliateKeys } from './affiliate_provider';
 import { A, affiliatePhone, B } from './affiliate_test_support';
 
 let server: TestBackend;
@@ -95,45 +96,53 @@ describe('a withdrawal counts only once the backend accepted it', () => {
     expect(a.provider.availableBalance).toBe(300000);
   });
 
-  it('refused: the red text, and nothing changes', async () => {
+  it("refused: the backend's own words, nothing recorded, and the stale balance read again", async () => {
     await seed({ byAccount: { [A]: { availableBalance: 500000 } } });
     const a = await signedInPhone(A);
-    await seed({ byAccount: { [A]: { availableBalance: 500000 } }, failWith: 500 });
+    // Paid out elsewhere meanwhile: the phone still shows 500000.
+    await seed({ byAccount: { [A]: { ...(await stored(A)), availableBalance: 100000 } } });
     await expect(a.provider.requestWithdrawal(...WITHDRAWAL)).resolves.toEqual({
       success: false,
-      message: 'Không gửi được yêu cầu rút tiền. Vui lòng thử lại.',
+      message: 'Số dư khả dụng không đủ để thực hiện rút tiền',
     });
-    expect([a.provider.availableBalance, a.provider.withdrawalHistory]).toEqual([500000, []]);
+    expect(a.provider.unsettledWithdrawal).toBeNull();
+    await a.provider.loaded;
+    expect([a.provider.availableBalance, a.provider.withdrawalHistory]).toEqual([100000, []]);
   });
 
-  it('timed out: nothing changes; the retry sends the same id and a request that did arrive is paid once', async () => {
+  it('timed out, then asked again with another amount after a restart: the same request goes again and is paid once', async () => {
     await seed({ byAccount: { [A]: { availableBalance: 500000 } } });
-    const a = await signedInPhone(A);
+    const prefs = new MemoryPreferences();
+    const first = await signedInPhone(A, prefs);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let restarted: Awaited<ReturnType<typeof signedInPhone>>;
     try {
-      // The stand-in takes 8 s: the phone gives up after 5 s, the backend records it later.
-      await seed({ byAccount: { [A]: (await stored(A)) as unknown as Record<string, unknown> }, delayMs: 8000 });
-      const first = a.provider.requestWithdrawal(...WITHDRAWAL);
-      await vi.waitFor(async () => expect((await server.requests()).some((r) => r.path === '/api/affiliate/withdraw')).toBe(true), { interval: 5 });
-      await vi.advanceTimersByTimeAsync(5000);
-      await expect(first).resolves.toEqual({ success: false, message: 'Không gửi được yêu cầu rút tiền. Vui lòng thử lại.' });
-      expect([a.provider.availableBalance, a.provider.withdrawalHistory]).toEqual([500000, []]);
-      await vi.advanceTimersByTimeAsync(3000);
+      // The stand-in records at once but answers after 8 s; the phone gives up after 5 s.
+      await seed({ byAccount: { [A]: await stored(A) }, delayMs: 8000 });
+      const timedOut = first.provider.requestWithdrawal(...WITHDRAWAL);
       await vi.waitFor(async () => expect((await stored(A)).availableBalance).toBe(300000), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(timedOut).resolves.toEqual({ success: false, message: 'Không gửi được yêu cầu rút tiền. Vui lòng thử lại.' });
+      expect([first.provider.availableBalance, first.provider.withdrawalHistory]).toEqual([500000, []]);
+
+      // A restart while the network is still that slow: the summary does not come either.
+      const starting = signedInPhone(A, prefs);
+      await vi.advanceTimersByTimeAsync(8000);
+      restarted = await starting;
+      expect(restarted.provider.unsettledWithdrawal).toMatchObject({ amount: 200000 });
+      await vi.advanceTimersByTimeAsync(8000);
     } finally {
       vi.useRealTimers();
     }
-    const accountState = (await stored(A)) as unknown as Record<string, unknown>;
-    await seed({ byAccount: { [A]: accountState } });
+    await seed({ byAccount: { [A]: await stored(A) } });
 
-    const retry = await a.provider.requestWithdrawal(...WITHDRAWAL);
-    expect(retry.success).toBe(true);
-    const posts = (await server.requests()).filter((r) => r.path === '/api/affiliate/withdraw').map((r) => JSON.parse(r.body).withdrawalId);
+    await expect(restarted.provider.requestWithdrawal('nguyen van an', '0123456789', 'Techcombank', 250000)).resolves.toMatchObject({ success: true });
+    const posts = (await server.requests()).filter((r) => r.path === '/api/affiliate/withdraw').map((r) => JSON.parse(r.body) as { withdrawalId: string; amount: number });
     expect(posts).toHaveLength(2);
-    expect(posts[1]).toBe(posts[0]);
-    expect((await stored(A)).availableBalance).toBe(300000);
-    expect((await stored(A)).withdrawHistory).toHaveLength(1);
-    expect(a.provider.availableBalance).toBe(300000);
-    expect(a.provider.withdrawalHistory).toHaveLength(1);
+    expect(posts[1]).toEqual(posts[0]);
+    expect([(await stored(A)).availableBalance, (await stored(A)).withdrawHistory.length]).toEqual([300000, 1]);
+    expect([restarted.provider.availableBalance, restarted.provider.withdrawalHistory.map((w) => w.amount)]).toEqual([300000, [200000]]);
+    expect(restarted.provider.unsettledWithdrawal).toBeNull();
+    expect(await prefs.containsKey(accountKey(AffiliateKeys.unsettled, A))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/utils/logger';
+import type { FakeReply } from '../../../test_support/fake_fetch';
 import { accountKey, AffiliateKeys, AffiliateProvider } from './affiliate_provider';
 import { A, affiliatePhone, B } from './affiliate_test_support';
 
@@ -228,6 +229,58 @@ describe('requesting a withdrawal', () => {
     release();
     await expect(first).resolves.toMatchObject({ success: true });
     expect(phone.provider.availableBalance).toBe(100000);
+  });
+});
+
+describe('a withdrawal without an answer', () => {
+  const UNSENT = 'Không gửi được yêu cầu rút tiền. Vui lòng thử lại.';
+  async function phoneWithBalance(firstReply: FakeReply) {
+    const phone = offlinePhone();
+    phone.prefs.seed(key(AffiliateKeys.available), 'double', 500000);
+    let posts = 0;
+    phone.fake.on(WITHDRAW, () => (++posts === 1 ? firstReply : { json: { success: true } }));
+    await phone.start();
+    return phone;
+  }
+
+  it.each([
+    // the first post's reply, whether it stays unsettled, the text shown
+    ['no network', 'network-error', true, UNSENT],
+    ["a captive portal's page", { status: 200, text: '<html>Đăng nhập Wi-Fi</html>' }, true, UNSENT],
+    ["a gateway's page", { status: 502, text: '<html>Bad Gateway</html>' }, true, UNSENT],
+    ['a refusal in words', { status: 400, json: { success: false, message: 'Tài khoản tạm khóa rút tiền' } }, false, 'Tài khoản tạm khóa rút tiền'],
+    ['a server fault, which may have come after the payout', { status: 503, json: { success: false } }, true, UNSENT],
+    ['a refusal without words', { status: 422, json: { success: false } }, false, UNSENT],
+  ] as const)('%s: unsettled %s, "%s", and the summary read again', async (_label, reply, unsettled, message) => {
+    const phone = await phoneWithBalance(reply);
+    const p = phone.provider;
+    const summaries = phone.fake.requestsTo(FIGURES).length;
+    await expect(p.requestWithdrawal('AN NGUYEN', '0123456789', 'BIDV', 200000)).resolves.toEqual({ success: false, message });
+    await p.loaded;
+    expect(phone.fake.requestsTo(FIGURES)).toHaveLength(summaries + 1);
+    expect(p.unsettledWithdrawal !== null).toBe(unsettled);
+    expect(phone.prefs.raw(key(AffiliateKeys.unsettled)) !== undefined).toBe(unsettled);
+
+    // Asked again with other details: an unsettled request goes again exactly as it went.
+    await p.requestWithdrawal('BINH TRAN', '999999', 'ACB (Á Châu)', 300000);
+    const [firstPost, secondPost] = phone.fake.requestsTo(WITHDRAW).map((r) => r.body);
+    if (unsettled) expect(secondPost).toBe(firstPost);
+    else expect(JSON.parse(secondPost!)).toMatchObject({ amount: 300000, accountNumber: '999999' });
+    expect([p.unsettledWithdrawal, phone.prefs.raw(key(AffiliateKeys.unsettled))]).toEqual([null, undefined]);
+    expect(p.withdrawalHistory).toHaveLength(1);
+  });
+
+  it("is settled by the account's history listing its id", async () => {
+    const phone = await phoneWithBalance('network-error');
+    const p = phone.provider;
+    const id = `WD_${phone.clock.now().getTime()}`;
+    phone.fake.on(FIGURES, {
+      json: { success: true, referralCode: '482913', availableBalance: 300000, withdrawHistory: [{ id, amount: 200000, status: 'Chờ duyệt' }] },
+    });
+    await p.requestWithdrawal('AN NGUYEN', '0123456789', 'BIDV', 200000);
+    await p.loaded;
+    expect([p.unsettledWithdrawal, phone.prefs.raw(key(AffiliateKeys.unsettled))]).toEqual([null, undefined]);
+    expect(p.availableBalance).toBe(300000);
   });
 });
 

@@ -8,11 +8,14 @@ import { AffiliateRemoteDataSource, type AffiliateFigures } from '../data/affili
 import {
   affiliateHistoryItemFromJson,
   decodeStoredList,
+  decodeUnsettledWithdrawal,
   encodeIncomeHistory,
+  encodeUnsettledWithdrawal,
   encodeWithdrawalHistory,
   WITHDRAWAL_NEW_STATUS,
   withdrawalRequestItemFromJson,
   type AffiliateHistoryItem,
+  type UnsettledWithdrawal,
   type WithdrawalRequestItem,
 } from '../domain/affiliate_records';
 import {
@@ -28,7 +31,7 @@ import {
   type WithdrawalResult,
 } from '../domain/affiliate_rules';
 
-export type { AffiliateHistoryItem, WithdrawalRequestItem } from '../domain/affiliate_records';
+export type { AffiliateHistoryItem, UnsettledWithdrawal, WithdrawalRequestItem } from '../domain/affiliate_records';
 export type { WithdrawalResult } from '../domain/affiliate_rules';
 
 /** Whose programme is shown: the signed-in account (the account holder fits this shape). */
@@ -60,6 +63,8 @@ export const AffiliateKeys = {
   invited: 'affiliate_invited_count',
   income: 'affiliate_income_history',
   withdrawals: 'affiliate_withdraw_history',
+  /** The posted withdrawal no answer has settled yet, if any (see `UnsettledWithdrawal`). */
+  unsettled: 'affiliate_unsettled_withdrawal',
 } as const;
 
 export function accountKey(key: string, userKey: string): string {
@@ -68,12 +73,6 @@ export function accountKey(key: string, userKey: string): string {
 
 /** Thrown inside a load when the signed-in account changed meanwhile: its results are dropped. */
 class StaleAccount extends Error {}
-
-interface UnsentWithdrawal {
-  readonly signature: string;
-  readonly id: string;
-  readonly date: string;
-}
 
 /**
  * The referral programme of the signed-in account: its own code, the referrer code it saved, the
@@ -98,7 +97,10 @@ export class AffiliateProvider extends ChangeNotifier {
   private _changes = 0;
   /** Amounts of withdrawals on their way: a second request is checked against what is left. */
   private _inFlight = 0;
-  private _unsent: UnsentWithdrawal | null = null;
+  private _unsettled: UnsettledWithdrawal | null = null;
+  /** Withdrawals are posted one after another, so each sees how the one before it ended. */
+  private _withdrawing: Promise<unknown> = Promise.resolve();
+  private _unsettledRead: Promise<void> = Promise.resolve();
   private _loading: Promise<void> = Promise.resolve();
 
   private readonly options: AffiliateProviderOptions;
@@ -142,6 +144,13 @@ export class AffiliateProvider extends ChangeNotifier {
   get withdrawalHistory(): readonly WithdrawalRequestItem[] {
     return Object.freeze([...this._withdrawals]);
   }
+  /**
+   * A withdrawal posted without an answer (kept across restarts): until it is settled, every
+   * withdrawal sends this one again, same id and amount, whatever is asked.
+   */
+  get unsettledWithdrawal(): UnsettledWithdrawal | null {
+    return this._unsettled;
+  }
   /** Settles when the current account's load (stored copy, then backend) has ended. */
   get loaded(): Promise<void> {
     return this._loading;
@@ -176,7 +185,25 @@ export class AffiliateProvider extends ChangeNotifier {
     this._userKey = userKey;
     this._resetState();
     if (hadAccount) this.notifyListeners();
-    if (userKey !== null) this._loading = this._loadAffiliateData();
+    if (userKey === null) return;
+    this._unsettledRead = this._readUnsettled();
+    this._loading = this._unsettledRead.then(() => this._loadAffiliateData());
+  }
+
+  /**
+   * First of all, and apart from the rest of the load: a damaged figure never hides a request that
+   * may have been paid, and no withdrawal is posted before this is known.
+   */
+  private async _readUnsettled(): Promise<void> {
+    const guard = this._guard();
+    if (guard === null) return;
+    try {
+      const unsettled = await this.prefs.getString(accountKey(AffiliateKeys.unsettled, guard.userKey));
+      if (unsettled !== null && !guard.stale()) this._unsettled = decodeUnsettledWithdrawal(unsettled);
+    } catch (error) {
+      // Left where it is (a later request replaces it); there is nothing to resend from it.
+      if (!guard.stale()) debugLog('[AffiliateProvider] Unsettled withdrawal unreadable: ', error);
+    }
   }
 
   private _resetState(): void {
@@ -188,7 +215,7 @@ export class AffiliateProvider extends ChangeNotifier {
     this._income = [];
     this._withdrawals = [];
     this._inFlight = 0;
-    this._unsent = null;
+    this._unsettled = null;
   }
 
   private _guard(): { userKey: string; check: <T>(value: T) => T; stale: () => boolean } | null {
@@ -232,6 +259,7 @@ export class AffiliateProvider extends ChangeNotifier {
       if (income !== null) this._income = decodeStoredList(income, affiliateHistoryItemFromJson);
       const withdrawals = check(await prefs.getString(key(AffiliateKeys.withdrawals)));
       if (withdrawals !== null) this._withdrawals = decodeStoredList(withdrawals, withdrawalRequestItemFromJson);
+      await this._settleIfListed(userKey);
       this.notifyListeners();
     } catch (error) {
       if (error instanceof StaleAccount) return;
@@ -266,8 +294,26 @@ export class AffiliateProvider extends ChangeNotifier {
     this._invitedCount = figures.invitedCount;
     this._income = [...figures.incomeHistory];
     this._withdrawals = [...figures.withdrawHistory];
+    await this._settleIfListed(guard.userKey);
     this.notifyListeners();
     await this._storeAll(guard.userKey, guard.stale);
+  }
+
+  /** The history listing the unsettled request's id is the backend's word that it was received. */
+  private async _settleIfListed(userKey: string): Promise<void> {
+    const unsettled = this._unsettled;
+    if (unsettled === null || !this._withdrawals.some((w) => w.id === unsettled.withdrawalId)) return;
+    await this._settle(userKey);
+  }
+
+  /** Forgets the unsettled request once the backend's answer or history settled it. */
+  private async _settle(userKey: string): Promise<void> {
+    if (userKey === this._userKey) this._unsettled = null;
+    try {
+      await this.prefs.remove(accountKey(AffiliateKeys.unsettled, userKey));
+    } catch (error) {
+      debugLog('[AffiliateProvider] Could not forget the settled withdrawal: ', error);
+    }
   }
 
   private async _storeAll(userKey: string, stale: () => boolean): Promise<void> {
@@ -314,54 +360,80 @@ export class AffiliateProvider extends ChangeNotifier {
 
   /**
    * Sends a withdrawal and records it (balance lowered, request listed first as "Chờ duyệt") only
-   * once the backend accepted it. A retry of the same request after a failure sends the same id,
-   * which the backend takes as the same request, so one that did arrive is never paid twice. The
-   * note (for the administrators) goes along when there is one.
+   * once the backend accepted it. Before the post the request is kept on the phone; when no answer
+   * comes it stays the unsettled one, and every later call sends it again (the backend takes a
+   * repeated id as the same request), so a request that did arrive is never paid twice, even after
+   * a restart. The summary is read again after any failure: a refusal is often a balance the phone
+   * had stale, and its message is the backend's. The note (for the administrators) goes along when
+   * there is one.
    */
   async requestWithdrawal(holder: string, accountNumber: string, bankName: string, amount: number, note = ''): Promise<WithdrawalResult> {
-    const refusal = withdrawalAmountRefusal(amount, this._availableBalance - this._inFlight);
-    if (refusal !== null) return { success: false, message: refusal };
     const guard = this._guard();
-    if (guard === null) return { success: false, message: WITHDRAWAL_MESSAGES.unsent };
-    const accountHolder = holder.toUpperCase();
-    const signature = JSON.stringify([accountHolder, accountNumber, bankName, amount, note]);
-    const now = (this.options.clock ?? platform.clock).now();
-    const attempt =
-      this._unsent?.signature === signature ? this._unsent : { signature, id: withdrawalId(now), date: withdrawalDate(now) };
-    this._unsent = attempt;
-    this._inFlight += amount;
-    let sent: boolean;
-    try {
-      sent = await this.remote.withdraw({
-        withdrawalId: attempt.id,
-        referralCode: this._myReferralCode,
-        bankName,
-        accountNumber,
-        accountHolder: holder,
-        amount,
-        date: attempt.date,
-        note,
-      });
-    } finally {
-      if (!guard.stale()) this._inFlight -= amount;
+    // A resend is the backend's to judge: the balance shown may predate the request itself.
+    const resending = this._unsettled !== null;
+    if (!resending) {
+      const refusal = withdrawalAmountRefusal(amount, this._availableBalance - this._inFlight);
+      if (refusal !== null) return { success: false, message: refusal };
     }
-    if (guard.stale()) return sent ? { success: true, message: WITHDRAWAL_MESSAGES.sent } : { success: false, message: WITHDRAWAL_MESSAGES.unsent };
-    if (!sent) return { success: false, message: WITHDRAWAL_MESSAGES.unsent };
-    if (this._unsent === attempt) this._unsent = null;
-    const item: WithdrawalRequestItem = {
-      id: attempt.id,
-      bankName,
-      accountNumber,
-      accountHolder,
-      amount,
-      date: attempt.date,
-      status: WITHDRAWAL_NEW_STATUS,
-    };
-    this._availableBalance -= amount;
-    this._withdrawals = [item, ...this._withdrawals];
-    this._changes++;
-    this.notifyListeners();
+    if (guard === null) return { success: false, message: WITHDRAWAL_MESSAGES.unsent };
+    const reserved = resending ? 0 : amount;
+    this._inFlight += reserved;
+    const unsettledRead = this._unsettledRead;
+    const turn = this._withdrawing.then(() => unsettledRead).then(() => this._postWithdrawal(guard, { holder, accountNumber, bankName, amount, note }));
+    this._withdrawing = turn.catch(() => undefined);
+    try {
+      return await turn;
+    } finally {
+      if (!guard.stale()) this._inFlight -= reserved;
+    }
+  }
+
+  private async _postWithdrawal(
+    guard: NonNullable<ReturnType<AffiliateProvider['_guard']>>,
+    asked: { holder: string; accountNumber: string; bankName: string; amount: number; note: string },
+  ): Promise<WithdrawalResult> {
+    if (guard.stale()) return { success: false, message: WITHDRAWAL_MESSAGES.unsent };
     const key = (name: string) => accountKey(name, guard.userKey);
+    let attempt = this._unsettled;
+    if (attempt === null) {
+      const now = (this.options.clock ?? platform.clock).now();
+      attempt = {
+        withdrawalId: withdrawalId(now),
+        referralCode: this._myReferralCode,
+        bankName: asked.bankName,
+        accountNumber: asked.accountNumber,
+        accountHolder: asked.holder,
+        amount: asked.amount,
+        date: withdrawalDate(now),
+        note: asked.note,
+      };
+      // Kept before it leaves, so a restart in the middle of the post still knows of it.
+      try {
+        await this.prefs.setString(key(AffiliateKeys.unsettled), encodeUnsettledWithdrawal(attempt));
+      } catch (error) {
+        debugLog('[AffiliateProvider] Could not keep the withdrawal before sending it: ', error);
+      }
+    }
+    const outcome = await this.remote.withdraw(attempt);
+    if (outcome.kind === 'unknown') {
+      if (!guard.stale()) {
+        this._unsettled = attempt;
+        this.notifyListeners();
+        void this.refresh();
+      }
+      return { success: false, message: WITHDRAWAL_MESSAGES.unsent };
+    }
+    // The backend answered this very request: settled either way.
+    await this._settle(guard.userKey);
+    if (outcome.kind === 'refused') {
+      const refused = { success: false, message: outcome.message ?? WITHDRAWAL_MESSAGES.unsent };
+      if (guard.stale()) return refused;
+      this.notifyListeners();
+      void this.refresh();
+      return refused;
+    }
+    if (guard.stale()) return { success: true, message: WITHDRAWAL_MESSAGES.sent };
+    this._record(attempt);
     try {
       await this.prefs.setDouble(key(AffiliateKeys.available), this._availableBalance);
       if (!guard.stale()) await this.prefs.setString(key(AffiliateKeys.withdrawals), encodeWithdrawalHistory(this._withdrawals));
@@ -369,5 +441,24 @@ export class AffiliateProvider extends ChangeNotifier {
       debugLog('[AffiliateProvider] Could not keep the withdrawal on the phone: ', error);
     }
     return { success: true, message: WITHDRAWAL_MESSAGES.sent };
+  }
+
+  /** Lists an accepted request and lowers the balance, unless a summary read meanwhile already has it. */
+  private _record(attempt: UnsettledWithdrawal): void {
+    if (!this._withdrawals.some((w) => w.id === attempt.withdrawalId)) {
+      const item: WithdrawalRequestItem = {
+        id: attempt.withdrawalId,
+        bankName: attempt.bankName,
+        accountNumber: attempt.accountNumber,
+        accountHolder: attempt.accountHolder.toUpperCase(),
+        amount: attempt.amount,
+        date: attempt.date,
+        status: WITHDRAWAL_NEW_STATUS,
+      };
+      this._availableBalance -= attempt.amount;
+      this._withdrawals = [item, ...this._withdrawals];
+    }
+    this._changes++;
+    this.notifyListeners();
   }
 }

@@ -31,6 +31,7 @@ export const WITHDRAW_FORM_TEXTS = {
   badAccountNumber: 'Vui lòng nhập đúng số tài khoản ngân hàng!',
   badHolder: 'Vui lòng nhập đầy đủ Họ và Tên chủ tài khoản!',
   defaultNote: 'Rút hoa hồng tiếp thị Kelvanto',
+  resending: 'Yêu cầu trước chưa có kết quả, ứng dụng gửi lại đúng yêu cầu đó.',
 } as const;
 
 export interface WithdrawForm {
@@ -92,3 +93,15 @@ export function checkWithdrawForm(form: WithdrawForm, available: number): { requ
   return { request: { holder, accountNumber, bankName, amount, note: form.note.trim() } };
 }
 
+/** The form showing a request as it was sent (a bank not in the list as the typed one). */
+export function formOfRequest(request: WithdrawRequest): WithdrawForm {
+  const listed = request.bankName !== OTHER_BANK && WITHDRAW_BANKS.includes(request.bankName);
+  return {
+    amountText: String(request.amount),
+    selectedBank: listed ? request.bankName : OTHER_BANK,
+    typedBank: listed ? '' : request.bankName,
+    accountNumber: request.accountNumber,
+    holder: request.holder,
+    note: request.note,
+  };
+}

@@ -7,7 +7,7 @@ import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Box, Button, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import { SectionCard } from '../../../core/widgets/screen_parts';
 import { AnalyticsPeriod, customChipLabel, PERIOD_CHIP_LABELS, type DateRange } from '../domain/analytics_period';
@@ -205,5 +205,15 @@ export function ModeSwitcherCard({ isPersonalView, onAsk }: { isPersonalView: bo
         {`Chuyển sang Chế độ ${nameOfSide(other)}`}
       </Button>
     </SectionCard>
+  );
+}
+
+/** In place of the sections while the chosen period's figures are read: never another period's. */
+export function PeriodFiguresLoading({ isPersonalView }: { isPersonalView: boolean }) {
+  const c = useAppPalette();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress size={28} aria-label="Đang tải số liệu kỳ này" sx={{ color: sideColour(c, isPersonalView) }} />
+    </Box>
   );
 }

@@ -1,7 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { debit, unknown } from '../../../test_support/analytics_fixtures';
-import { FakeTransactions, givePhoneLayout, mountAnalyticsPage, todayAt } from '../../../test_support/analytics_page_harness';
+import { FakeTransactions, givePhoneLayout, holderAtAppStart, mountAnalyticsPage, mountAnalyticsPageOver, todayAt } from '../../../test_support/analytics_page_harness';
+import { DateTime } from '../../transactions/domain/date_time';
+import { BUSINESS_MODE_KEY } from '../../transactions/presentation/transaction_provider';
 
 const S = '\u00a0₫';
 /** Matches text as drawn: the no-break space before "₫" and line breaks kept. */
@@ -26,7 +30,7 @@ describe('AnalyticsPage, business view', () => {
         { amount: 9_000, type: unknown, at: todayAt(13) },
       ),
     );
-    const hero = section('Báo cáo dòng tiền');
+    const hero = await screen.findByRole('region', { name: 'Báo cáo dòng tiền' });
     await waitFor(() => expect(within(hero).getByLabelText('Dòng tiền ròng').textContent).toBe(`+900.000${S}`));
     expect(within(hero).getByText('(Dương)')).toBeTruthy();
     expect(within(hero).getByText('Biên dòng tiền ròng: 90.0% doanh thu')).toBeTruthy();
@@ -48,7 +52,7 @@ describe('AnalyticsPage, business view', () => {
 
   it('a negative net is red with "(Âm)"; an empty period shows zeros and the empty states', async () => {
     mount((h) => h.add({ amount: 150_000, type: debit, at: todayAt(8) }));
-    const hero = section('Báo cáo dòng tiền');
+    const hero = await screen.findByRole('region', { name: 'Báo cáo dòng tiền' });
     await waitFor(() => expect(within(hero).getByLabelText('Dòng tiền ròng').textContent).toBe(`-150.000${S}`));
     expect(within(hero).getByText('(Âm)')).toBeTruthy();
     expect(within(hero).queryByText(/Biên dòng tiền ròng/)).toBeNull();
@@ -93,7 +97,7 @@ describe('AnalyticsPage, business view', () => {
     const { holder } = mount((h) =>
       h.add({ amount: 50_000, bankCode: 'ACB', at: todayAt(9) }, { amount: 20_000, bankCode: 'MBBANK', type: debit, at: todayAt(10) }),
     );
-    const history = section('Lịch Sử Dòng Tiền Kỳ Này');
+    const history = await screen.findByRole('region', { name: 'Lịch Sử Dòng Tiền Kỳ Này' });
     await waitFor(() => expect(within(history).getAllByRole('listitem')).toHaveLength(2));
     fireEvent.change(within(history).getByLabelText('Tìm kiếm lịch sử'), { target: { value: ' 50000 ' } });
     await waitFor(() => expect(within(history).getByText('1 giao dịch')).toBeTruthy());
@@ -176,3 +180,54 @@ describe('AnalyticsPage frame', () => {
   });
 });
 
+
+describe('AnalyticsPage never shows what is not yet known', () => {
+  beforeAll(async () => {
+    // Load the SQLite engine once, outside any test's time.
+    await new MemorySqliteFiles().open('warm-up', { version: 1 });
+  });
+
+  it.each([
+    ['drawn on screen', true],
+    ['built as a hidden tab, then opened', false],
+  ])("a personal owner's reports open on the personal side after a restart (%s)", async (_name, shownAtStart) => {
+    const prefs = new MemoryPreferences();
+    await prefs.setBool(BUSINESS_MODE_KEY, false);
+    const holder = holderAtAppStart(prefs);
+    // The shell builds the tab at start; the account is bound a moment later.
+    const page = mountAnalyticsPageOver(holder, { shown: shownAtStart });
+    await act(() => holder.syncAccountTransactions('hoa@shop.vn'));
+    page.setShown(true);
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Cá Nhân' }).getAttribute('aria-selected')).toBe('true'));
+    expect(screen.getByText('Quản Lý Thu Chi Cá Nhân')).toBeTruthy();
+    expect(holder.isBusinessMode).toBe(false);
+    holder.dispose();
+  });
+
+  it('a period switch shows no figures of the last period until its own come; a report copied meanwhile has the new ones', async () => {
+    const { holder, clipboard } = mount((h) =>
+      h.add({ amount: 100_000, at: todayAt(9) }, { amount: 50_000, at: DateTime.local(2024, 5, 2, 10, 0) }),
+    );
+    const net = () => within(section('Báo cáo dòng tiền')).getByLabelText('Dòng tiền ròng').textContent;
+    await waitFor(() => expect(net()).toBe(`+100.000${S}`));
+
+    const release = holder.holdFigures();
+    fireEvent.click(screen.getByRole('button', { name: 'Toàn bộ' }));
+    expect(screen.getByRole('button', { name: 'Toàn bộ' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByRole('region', { name: 'Báo cáo dòng tiền' })).toBeNull();
+    expect(screen.queryByText(`+100.000${S}`, asDrawn)).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Đang tải số liệu kỳ này' })).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Xuất báo cáo'));
+    await act(async () => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(clipboard.text).toBe('');
+
+    act(() => release());
+    const dialog = await screen.findByRole('dialog', { name: 'Đã Xuất Báo Cáo Thành Công' });
+    await waitFor(() => expect(clipboard.text).toContain(`   - Tổng thu (Tiền vào): +150.000${S} (2 giao dịch)\n`));
+    expect(clipboard.text).toContain('Thời gian thống kê: 01/01/2020 -> ');
+    expect(within(dialog).getByLabelText('Nội dung báo cáo').textContent).toBe(clipboard.text);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Đóng' }));
+    await waitFor(() => expect(net()).toBe(`+150.000${S}`));
+  });
+});

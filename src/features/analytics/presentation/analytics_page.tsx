@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
@@ -13,7 +13,7 @@ import type { PeriodFigures } from '../domain/period_figures';
 import { buildTextReport } from '../domain/text_report';
 import { copyReport, useOpenManualExpense, useOpenRevenueAdjustment, useOpenTransactionDetail } from './analytics_actions';
 import { confirmSwitch, showReportDialog } from './analytics_dialogs';
-import { AnalyticsAppBar, LedgerSegment, ModeSwitcherCard, nameOfSide, PeriodChips } from './analytics_frame_parts';
+import { AnalyticsAppBar, LedgerSegment, ModeSwitcherCard, nameOfSide, PeriodChips, PeriodFiguresLoading } from './analytics_frame_parts';
 import { useAppPalette } from '../../../core/theme/palette';
 import { BankTotalsCard, BusinessHeroCard, BusinessKpiRow, DayPartChart, TopOrdersCard } from './business/business_cards';
 import { BusinessHistoryCard } from './business/business_history_card';
@@ -24,7 +24,8 @@ import { usePeriodFigures, usePeriodHistory } from './period_data_hooks';
 
 /** The page's own state; every field lives as long as the page does. */
 export interface AnalyticsViewState {
-  isPersonalView: boolean;
+  /** The view side; null until it is taken from the app mode (see the page). */
+  isPersonalView: boolean | null;
   selectedPeriod: AnalyticsPeriod;
   customRange: DateRange | null;
   businessTypeFilter: HistoryTypeFilter;
@@ -62,9 +63,11 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
   const config = useRead(SystemConfigProvider);
   const screen = useScreenContext();
   const c = useAppPalette();
-  // The side is taken from the app mode once, when the page is first built.
+  // The side is taken from the app mode once, but only once the account's saved mode has been
+  // read: the tab is built at start, before the binding has loaded it. Until then the side follows
+  // the mode as it stands (a guest's default), unless the user has switched sides meanwhile.
   const [state, setState] = useState<AnalyticsViewState>(() => ({
-    isPersonalView: !provider.isBusinessMode,
+    isPersonalView: provider.isAccountModeLoaded ? !provider.isBusinessMode : null,
     selectedPeriod: AnalyticsPeriod.today,
     customRange: null,
     businessTypeFilter: HistoryTypeFilter.all,
@@ -74,12 +77,19 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
     personalSearchText: '',
   }));
   const update = useCallback((changes: Partial<AnalyticsViewState>) => setState((s) => ({ ...s, ...changes })), []);
+  const isPersonalView = state.isPersonalView ?? !provider.isBusinessMode;
+  const modeLoaded = provider.isAccountModeLoaded;
+  useEffect(() => {
+    if (state.isPersonalView === null && modeLoaded) update({ isPersonalView: !provider.isBusinessMode });
+  }, [state.isPersonalView, modeLoaded, provider, update]);
 
   const now = new Date();
   const bounds = periodBounds(state.selectedPeriod, state.customRange, now);
   const { figures } = usePeriodFigures(provider, bounds);
-  const figuresRef = useRef<PeriodFigures>(figures);
-  figuresRef.current = figures;
+  // What the app bar's share reads at its tap: the period chosen and its figures, when they are in.
+  const shownRef = useRef({ bounds, figures });
+  shownRef.current = { bounds, figures };
+  const sharing = useRef(false);
 
   const openAdjustment = useOpenRevenueAdjustment();
   const openExpense = useOpenManualExpense();
@@ -87,20 +97,31 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
 
   const askSwitch = async (askedBusiness: boolean) => {
     const askedPersonal = !askedBusiness;
-    if (askedPersonal === state.isPersonalView) return;
+    if (askedPersonal === isPersonalView) return;
     if (!(await confirmSwitch(askedPersonal, screen))) return;
     update({ isPersonalView: askedPersonal });
     void provider.setBusinessMode(askedBusiness);
     showSnackBar({ message: `Đã kích hoạt chế độ hoạt động ${nameOfSide(askedPersonal)}!`, durationMs: 2000, context: screen });
   };
 
-  const share = () => {
-    const report = buildTextReport({ bounds, figures: figuresRef.current, businessFunds: provider.businessBudgets, now: DateTime.now() });
-    copyReport(report);
-    showReportDialog(report, screen, () => {
+  const share = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const shown = shownRef.current;
+      // While the chosen period's figures are on the way, the report waits for them: it never
+      // carries another period's figures under this period's dates.
+      const figuresOfPeriod = shown.figures ?? (await provider.periodFigures(shown.bounds));
+      if (!screen.isShown()) return;
+      const report = buildTextReport({ bounds: shown.bounds, figures: figuresOfPeriod, businessFunds: provider.businessBudgets, now: DateTime.now() });
       copyReport(report);
-      showSnackBar({ message: 'Đã sao chép lại báo cáo vào clipboard!', durationMs: 4000, context: screen });
-    });
+      showReportDialog(report, screen, () => {
+        copyReport(report);
+        showSnackBar({ message: 'Đã sao chép lại báo cáo vào clipboard!', durationMs: 4000, context: screen });
+      });
+    } finally {
+      sharing.current = false;
+    }
   };
 
   const pickRange = async () => {
@@ -114,10 +135,10 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: c.surfaceMuted }}>
       <AnalyticsAppBar
-        isPersonalView={state.isPersonalView}
+        isPersonalView={isPersonalView}
         onBack={onBack}
-        onAdd={() => openExpense(!state.isPersonalView)}
-        onShare={share}
+        onAdd={() => openExpense(!isPersonalView)}
+        onShare={() => void share()}
         onGuide={() =>
           void AppVideoGuideModal.showDirect(screen, {
             badge: 'Trang Đọc Lại',
@@ -134,15 +155,17 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
       />
       <Box ref={scrollRef} data-testid="analytics-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <Stack spacing={1.5} sx={{ p: 1.5, pb: 3 }}>
-          <LedgerSegment isPersonalView={state.isPersonalView} onAsk={(b) => void askSwitch(b)} />
+          <LedgerSegment isPersonalView={isPersonalView} onAsk={(b) => void askSwitch(b)} />
           <PeriodChips
-            isPersonalView={state.isPersonalView}
+            isPersonalView={isPersonalView}
             selected={state.selectedPeriod}
             customRange={state.customRange}
             onSelect={(selectedPeriod) => update({ selectedPeriod })}
             onPickRange={() => void pickRange()}
           />
-          {state.isPersonalView ? (
+          {figures === null ? (
+            <PeriodFiguresLoading isPersonalView={isPersonalView} />
+          ) : isPersonalView ? (
             <PersonalView
               provider={provider}
               figures={figures}
@@ -164,7 +187,7 @@ export function AnalyticsPage({ onBack }: AnalyticsPageProps = {}) {
               scrollElement={scrollElement}
             />
           )}
-          <ModeSwitcherCard isPersonalView={state.isPersonalView} onAsk={(b) => void askSwitch(b)} />
+          <ModeSwitcherCard isPersonalView={isPersonalView} onAsk={(b) => void askSwitch(b)} />
         </Stack>
       </Box>
     </Box>

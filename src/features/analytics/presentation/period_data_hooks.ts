@@ -3,7 +3,7 @@ import type { NormalizedTransaction } from '../../transactions/domain/normalized
 import type { HistoryPage, HistoryQuery } from '../../transactions/data/transaction_period_reader';
 import type { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import type { PeriodBounds } from '../domain/analytics_period';
-import { EMPTY_FIGURES, type PeriodFigures } from '../domain/period_figures';
+import type { PeriodFigures } from '../domain/period_figures';
 
 /**
  * The answer to the newest question, asked again whenever `key` changes. At most one question is
@@ -49,13 +49,16 @@ function boundsKey(bounds: PeriodBounds): string {
 
 /**
  * The figures of the period, read by the holder from the store, asked again when the period
- * changes or the holder notifies (an arrival, an edit, a reload). The last figures stay on screen
- * until the new ones come.
+ * changes or the holder notifies (an arrival, an edit, a reload). After a notify the period's last
+ * figures stay on screen until the fresh ones come; figures of another period are never answered
+ * for this one: `figures` is null until this period's first answer.
  */
-export function usePeriodFigures(provider: TransactionProvider, bounds: PeriodBounds): { figures: PeriodFigures; loaded: boolean } {
-  const key = `${boundsKey(bounds)}|${provider.version}`;
+export function usePeriodFigures(provider: TransactionProvider, bounds: PeriodBounds): { figures: PeriodFigures | null; loaded: boolean } {
+  const period = boundsKey(bounds);
+  const key = `${period}|${provider.version}`;
   const answer = useLatestAnswer(key, () => provider.periodFigures(bounds));
-  return { figures: answer?.value ?? EMPTY_FIGURES, loaded: answer?.key === key };
+  const ofThisPeriod = answer !== null && answer.key.startsWith(`${period}|`);
+  return { figures: ofThisPeriod ? answer.value : null, loaded: answer?.key === key };
 }
 
 export const HISTORY_PAGE_SIZE = 50;

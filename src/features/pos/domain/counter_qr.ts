@@ -14,6 +14,13 @@ export const COUNTER_QR_KEY_PREFIX = 'pos_user_qr_';
 export const LEGACY_SHARED_QR_KEY = 'pos_user_uploaded_qr_image';
 
 export const QR_REFUSED_MESSAGE = 'Chỉ nhận ảnh mã QR từ liên kết https hoặc ảnh tải lên từ máy.';
+/** A picked file that is no picture: nothing is stored. */
+export const QR_NOT_IMAGE_MESSAGE = 'Tệp này không phải ảnh.';
+/**
+ * A new value the phone could not store (its store full, a picture that could not be scaled). The
+ * stored value is replaced only by a write that succeeded, so the old one is still there.
+ */
+export const QR_SAVE_FAILED_MESSAGE = 'Không lưu được ảnh mã QR. Ảnh cũ vẫn được giữ.';
 
 interface AccountHolder {
   readonly isSignedIn: boolean;

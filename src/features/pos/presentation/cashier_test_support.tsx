@@ -4,6 +4,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { SettingsSwitches } from '../../../core/config/settings_switches';
+import { MemoryImagePicker } from '../../../core/platform/image_picker';
+import { MemoryImageScaler } from '../../../core/platform/image_scaler';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { installPlatform, platform, type PlatformServices } from '../../../core/platform/platform';
 import { MemoryPreferences, type PreferenceValue } from '../../../core/platform/preferences';
@@ -12,6 +14,7 @@ import { AppLockLayer, lockLayer } from '../../../core/security/lock_layer';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { HolderScopeProvider } from '../../../core/state/holder_hooks';
 import { HolderScope } from '../../../core/state/holder_scope';
+import { ImagePickerService } from '../../../core/utils/image_picker_service';
 import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
 import { DateTime } from '../../transactions/domain/date_time';
@@ -113,6 +116,11 @@ export interface CashierWorldOptions {
   prefs?: Record<string, PreferenceValue>;
   scope?: HolderScope;
   picked?: string | null;
+  /**
+   * The file the gallery answers. Given, the page picks through the app's own picker service with
+   * an in-memory scaler (`scaler`), as both upload paths do; `picked` is then not used.
+   */
+  pickedFile?: Uint8Array | null;
 }
 
 /** Renders the page with its hosts; `unmount` leaves the page. */
@@ -131,12 +139,20 @@ export function renderCashier(options: CashierWorldOptions = {}) {
   const auth = scope.get(GoogleAuthProvider) as unknown as FakeAuth;
   const tts = { speakTestFeedback: vi.fn(async (_text: string) => undefined), speakReceivedMoney: vi.fn(async (_bank: string, _amount: number) => undefined) };
   const picker = { next: options.picked ?? null };
+  const scaler = new MemoryImageScaler();
+  let pickImage = async () => picker.next;
+  if (options.pickedFile !== undefined) {
+    const gallery = new MemoryImagePicker();
+    gallery.next = options.pickedFile;
+    installPlatform({ imagePicker: gallery, imageScaler: scaler });
+    pickImage = () => ImagePickerService.pickImageAsBase64();
+  }
   const onExit = vi.fn();
   const switches = new SettingsSwitches({ preferences: prefs });
   let left = false;
   const view = render(
     <HolderScopeProvider scope={scope}>
-      <PosSmartCashierPage onExit={onExit} tts={tts} store={new CounterQrStore(prefs)} pickImage={async () => picker.next} switches={switches} />
+      <PosSmartCashierPage onExit={onExit} tts={tts} store={new CounterQrStore(prefs)} pickImage={pickImage} switches={switches} />
       <OverlayHost />
       <AppLockLayer />
     </HolderScopeProvider>,
@@ -148,6 +164,7 @@ export function renderCashier(options: CashierWorldOptions = {}) {
     auth,
     tts,
     picker,
+    scaler,
     onExit,
     switches,
     view,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from '../../transactions/domain/date_time';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEGACY_SHARED_QR_KEY, QR_REFUSED_MESSAGE } from '../domain/counter_qr';
+import { captureLogs } from '../../../core/utils/logger';
+import { LEGACY_SHARED_QR_KEY, QR_NOT_IMAGE_MESSAGE, QR_REFUSED_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../domain/counter_qr';
 import { advance, cashierTestHooks, closeEverything, payment, PNG_1PX, PNG_URI, settle } from './cashier_test_support';
 import { DIMMED_BRIGHTNESS, IDLE_MS } from './pos_smart_cashier_page';
 
@@ -52,23 +53,59 @@ describe('the counter QR belongs to its account', () => {
     expect(await w.prefs.getString(A)).toBe('https://bank.example/a.png');
   });
 
-  it('keeps the shown image when storing fails, and says why', async () => {
-    const w = await open({ picked: PNG_URI });
-    w.prefs.setString = async () => {
-      throw new Error('bộ nhớ đầy');
-    };
-    press(button('Tải ảnh QR lên'));
-    await settle();
-    expect(await screen.findByText('Không thể chọn ảnh: bộ nhớ đầy')).toBeTruthy();
-    expect(placeholder()).not.toBeNull();
-  });
-
   it('a cancelled pick changes nothing', async () => {
     const w = await open({ picked: null });
     press(button('Tải ảnh mã QR từ máy'));
     await settle();
     expect(placeholder()).not.toBeNull();
     expect(await w.prefs.getKeys()).toEqual(new Set());
+  });
+});
+
+describe('a picked picture replaces the QR only once it is stored', () => {
+  const key = 'pos_user_qr_lan@shop.vn';
+  const OLD = 'https://bank.example/old.png';
+  const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x10]);
+  const SUCCESS = '✅ Đã tải và cài đặt ảnh mã QR quầy thành công!';
+  const QUOTA = "Failed to execute 'setItem' on 'Storage': Setting the value of 'kelvanto.prefs.pos_user_qr_lan@shop.vn' exceeded the quota.";
+
+  it('stores and shows the scaled copy of a camera photo, not the photo', async () => {
+    const w = await open({ prefs: { [key]: OLD }, pickedFile: PHOTO });
+    w.scaler.size = { width: 4032, height: 3024 };
+    w.scaler.scaledBytes = new Uint8Array([0xff, 0xd8, 0xff]);
+    press(button('Đổi ảnh QR'));
+    expect(await screen.findByText(SUCCESS)).toBeTruthy();
+    expect(await w.prefs.getString(key)).toBe('data:image/png;base64,/9j/');
+    expect(qrImg()?.getAttribute('src')).toBe('data:image/png;base64,/9j/');
+  });
+
+  it('a full store keeps the old QR stored and shown, says so in Vietnamese and logs the browser\'s words', async () => {
+    const logs = captureLogs();
+    const w = await open({ prefs: { [key]: OLD }, pickedFile: PHOTO });
+    w.prefs.setString = async () => {
+      throw new DOMException(QUOTA, 'QuotaExceededError');
+    };
+    press(button('Đổi ảnh QR'));
+    expect(await screen.findByText(QR_SAVE_FAILED_MESSAGE)).toBeTruthy();
+    logs.stop();
+    expect(document.body.textContent).not.toMatch(/quota|setItem|Không thể chọn ảnh/i);
+    expect(screen.queryByText(SUCCESS)).toBeNull();
+    expect(qrImg()?.getAttribute('src')).toBe(OLD);
+    expect(await w.prefs.getString(key)).toBe(OLD);
+    expect(logs.has(QUOTA)).toBe(true);
+  });
+
+  it.each([
+    ['a text file is refused as no picture', new TextEncoder().encode('STK 0123456789 - Tiệm Trà Lan'), null, QR_NOT_IMAGE_MESSAGE],
+    ['a picture the phone cannot scale is not saved', PHOTO, new Error('canvas too large'), QR_SAVE_FAILED_MESSAGE],
+  ])('%s, and the old QR stays', async (_name, file, failure, message) => {
+    const w = await open({ prefs: { [key]: OLD }, pickedFile: file });
+    w.scaler.failure = failure;
+    press(button('Đổi ảnh QR'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(SUCCESS)).toBeNull();
+    expect(qrImg()?.getAttribute('src')).toBe(OLD);
+    expect(await w.prefs.getString(key)).toBe(OLD);
   });
 });
 

@@ -12,7 +12,7 @@ import { pinServiceIn, useListen } from '../../../core/security/pin_screen_suppo
 import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import { darkTheme } from '../../../core/theme/app_theme';
 import { TtsService } from '../../../core/tts/tts_service';
-import { ImagePickerService } from '../../../core/utils/image_picker_service';
+import { ImagePickerService, NotAnImageError } from '../../../core/utils/image_picker_service';
 import { debugLog } from '../../../core/utils/logger';
 import { showDialog, showSnackBar, useScreenContext, type OverlayHandle, type ScreenContext } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
@@ -24,7 +24,15 @@ import { TransactionType } from '../../transactions/domain/transaction_type';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { CounterQrStore } from '../data/counter_qr_store';
 import { fundCategory, type CashierSide } from '../domain/cashier_alert_rules';
-import { checkQrValue, counterQrKey, linkDialogInitialText, QR_REFUSED_MESSAGE, qrImageOf } from '../domain/counter_qr';
+import {
+  checkQrValue,
+  counterQrKey,
+  linkDialogInitialText,
+  QR_NOT_IMAGE_MESSAGE,
+  QR_REFUSED_MESSAGE,
+  QR_SAVE_FAILED_MESSAGE,
+  qrImageOf,
+} from '../domain/counter_qr';
 import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
 import { CashierPaymentAlert } from './cashier_payment_alert';
 import { CashierQrCard } from './cashier_qr_card';
@@ -42,6 +50,7 @@ export interface PosSmartCashierPageProps {
   onExit?: () => void;
   tts?: Pick<TtsService, 'speakTestFeedback' | 'speakReceivedMoney'>;
   store?: CounterQrStore;
+  /** A picked picture as a data URI, null when none; throws `NotAnImageError` for a file that is none. */
   pickImage?: () => Promise<string | null>;
   /** The settings tab's switches: the strobe frame shows only while its switch is on. */
   switches?: SettingsSwitches;
@@ -236,7 +245,11 @@ function CashierPage({
     if (shown.current) showSnackBar({ message, color, durationMs: SNACK_MS, floating: true, context });
   };
 
-  /** Stores a value under this account's key and shows it; false when the store refused it. */
+  /**
+   * Stores a value under this account's key and shows it; false when the store refused it. The
+   * write replaces the old value in one step, so a refused write (a full store) leaves the old QR
+   * stored and shown. The browser's own error text is logged, never shown.
+   */
   const saveQr = async (value: string): Promise<boolean> => {
     if (checkQrValue(value) !== 'accepted') {
       snack(QR_REFUSED_MESSAGE, c.debit);
@@ -246,7 +259,7 @@ function CashierPage({
       await store.save(qrKeyRef.current, value);
     } catch (error) {
       debugLog('[POS] Lỗi lưu ảnh QR quầy: ', error);
-      snack('Không thể chọn ảnh: ' + (error instanceof Error ? error.message : String(error)), c.debit);
+      snack(QR_SAVE_FAILED_MESSAGE, c.debit);
       return false;
     }
     qrChange.current++;
@@ -255,7 +268,14 @@ function CashierPage({
   };
 
   const pickAndSaveQrImage = async () => {
-    const value = await pickImage();
+    let value: string | null;
+    try {
+      value = await pickImage();
+    } catch (error) {
+      debugLog('[POS] Ảnh QR đã chọn không dùng được: ', error);
+      snack(error instanceof NotAnImageError ? QR_NOT_IMAGE_MESSAGE : QR_SAVE_FAILED_MESSAGE, c.debit);
+      return;
+    }
     if (!value || !shown.current) return;
     if (await saveQr(value)) snack('✅ Đã tải và cài đặt ảnh mã QR quầy thành công!', c.credit);
   };

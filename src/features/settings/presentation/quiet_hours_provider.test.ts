@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { BackendClient } from '../../../core/data/backend_client';
 import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { TTS_PREF_KEYS, TtsService } from '../../../core/tts/tts_service';
 import { FixedClock } from '../../../core/utils/clock';
+import { FakeFetch, type FakeReply } from '../../../test_support/fake_fetch';
+import { VoiceSettingsProvider } from '../../voice_settings/presentation/voice_settings_provider';
 import { QUIET_HOURS_KEYS } from '../domain/quiet_hours';
 import { QuietHoursProvider } from './quiet_hours_provider';
 
-/** A phone with the real speech service on a clock the test sets. */
+/** A phone with the real speech service on a clock the test sets, and the account's voice configuration. */
 async function phone(prefs = new MemoryPreferences()) {
   const clock = new FixedClock(new Date(2024, 2, 10, 12, 0));
   const engine = new MemorySpeechEngine();
   const tts = new TtsService({ engine, preferences: prefs, clock });
   await tts.init();
-  const quiet = new QuietHoursProvider({ tts, preferences: prefs });
+  const fake = new FakeFetch();
+  const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
+  const voice = new VoiceSettingsProvider({ tts, backend, ensureMaxVolume: async () => undefined, volumePolicy: { raiseMediaVolume: false } });
+  const quiet = new QuietHoursProvider({ tts, preferences: prefs, scheduleChanges: voice.scheduleChanges });
   await quiet.load();
+  /** The backend answers the account's voice configuration with `data`, which the phone then loads. */
+  const download = async (data: Record<string, unknown>) => {
+    const reply: FakeReply = { json: { success: true, data } };
+    fake.on('GET /api/tts/user-config/lan@shop.vn', reply);
+    await voice.loadConfigFromBackend('lan@shop.vn');
+  };
   /** Whether a payment announced at hh:mm is heard. */
   const heardAt = async (hour: number, minute: number) => {
     clock.set(new Date(2024, 2, 10, hour, minute));
@@ -26,7 +38,7 @@ async function phone(prefs = new MemoryPreferences()) {
     for (const [h, m] of times) out.push(await heardAt(h, m));
     return out;
   };
-  return { prefs, tts, quiet, heard };
+  return { prefs, tts, voice, quiet, heard, download };
 }
 
 const AROUND = [[23, 30], [5, 59], [6, 0], [21, 59]] as [number, number][];
@@ -95,5 +107,30 @@ describe('quiet hours', () => {
     expect(await quiet.setEnabled(true)).toBe(false);
     expect(quiet.quietHours.enabled).toBe(true); // shown for this run
     expect(tts.scheduleEnabled).toBe(false);
+  });
+
+  it('follow a schedule downloaded after they were loaded, as it arrives, and notify only when what they show changed', async () => {
+    const { quiet, voice, heard, download } = await phone();
+    await quiet.setTime(true, { hour: 21, minute: 45 }); // the tab's own start, shown while off
+    const seen: string[] = [];
+    quiet.addListener(() => seen.push(`quiet ${JSON.stringify(quiet.quietHours)}`));
+    voice.addListener(() => seen.push('voice'));
+    const on = { enabled: true, startHour: 23, startMinute: 30, endHour: 5, endMinute: 15 };
+
+    await download({ schedule: on });
+    const shownOn = { enabled: true, start: { hour: 23, minute: 30 }, end: { hour: 5, minute: 15 } };
+    // Shown before the rest of the configuration has been pushed to the speaker.
+    expect(seen).toEqual([`quiet ${JSON.stringify(shownOn)}`, 'voice']);
+    expect(await heard([23, 45], [5, 15], [21, 50])).toEqual([false, true, true]);
+
+    // The same schedule again, or a configuration without one: nothing new to show.
+    await download({ schedule: on });
+    await download({ speechRate: 1.1 });
+    expect(seen.filter((s) => s.startsWith('quiet'))).toHaveLength(1);
+
+    // Switched off on another phone: off, with the tab's own times again.
+    await download({ schedule: { ...on, enabled: false } });
+    expect(quiet.quietHours).toEqual({ enabled: false, start: { hour: 21, minute: 45 }, end: { hour: 6, minute: 0 } });
+    expect(await heard([23, 45])).toEqual([true]);
   });
 });

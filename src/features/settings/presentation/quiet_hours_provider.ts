@@ -1,6 +1,6 @@
 import { platform } from '../../../core/platform/platform';
 import type { Preferences } from '../../../core/platform/preferences';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ChangeNotifier, type Listener } from '../../../core/state/change_notifier';
 import { TtsService } from '../../../core/tts/tts_service';
 import { debugLog } from '../../../core/utils/logger';
 import {
@@ -9,30 +9,48 @@ import {
   scheduleUpdateOf,
   shownQuietHours,
   type QuietHours,
+  type StoredQuietTimes,
   type TimeOfDay,
 } from '../domain/quiet_hours';
+
+/** Something that tells when it has changed the speech service's schedule. */
+export interface ScheduleChanges {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
 
 export interface QuietHoursProviderOptions {
   /** The app's speaker (the holder scope's one). */
   tts: TtsService;
   preferences?: Preferences;
+  /**
+   * Notifies when the schedule was changed elsewhere (the voice configuration downloaded for the
+   * account), so the tab shows what is in force without being opened again.
+   */
+  scheduleChanges?: ScheduleChanges;
 }
 
 /**
  * The quiet hours of the settings tab. What is heard follows the speech service's schedule alone;
  * this holder shows it, changes it through `updateSchedule` and keeps the tab's own copy of the
  * window under its keys. Loading never pushes that copy into the schedule: a schedule downloaded
- * with the voice configuration must not be overwritten at every start or unlock.
+ * with the voice configuration must not be overwritten at every start or unlock. A schedule that
+ * arrives later is followed as it arrives.
  */
 export class QuietHoursProvider extends ChangeNotifier {
   private readonly tts: TtsService;
   private readonly prefs: Preferences;
   private _quiet: QuietHours = DEFAULT_QUIET_HOURS;
+  /** The tab's own times as last read or picked: shown while the schedule is off. */
+  private _stored: StoredQuietTimes = { start: null, end: null };
+  /** Counts schedules followed, so a load that read an older one does not show it over a newer. */
+  private _followed = 0;
 
   constructor(options: QuietHoursProviderOptions) {
     super();
     this.tts = options.tts;
     this.prefs = options.preferences ?? platform.preferences;
+    options.scheduleChanges?.addListener(this._followSchedule);
   }
 
   get quietHours(): QuietHours {
@@ -42,15 +60,25 @@ export class QuietHoursProvider extends ChangeNotifier {
   /** Reads the schedule and the tab's stored times; a store that cannot be read keeps the defaults. */
   async load(): Promise<void> {
     try {
-      const schedule = await this.tts.storedSchedule();
       const start = await this._readTime(QUIET_HOURS_KEYS.startHour, QUIET_HOURS_KEYS.startMinute);
       const end = await this._readTime(QUIET_HOURS_KEYS.endHour, QUIET_HOURS_KEYS.endMinute);
-      this._quiet = shownQuietHours(schedule, { start, end });
+      this._stored = { start, end };
+      const followed = this._followed;
+      const schedule = await this.tts.storedSchedule();
+      this._quiet = shownQuietHours(followed === this._followed ? schedule : this.tts.schedule, this._stored);
       this.notifyListeners();
     } catch (error) {
       debugLog('[QuietHours] load error: ', error);
     }
   }
+
+  private readonly _followSchedule = (): void => {
+    this._followed++;
+    const next = shownQuietHours(this.tts.schedule, this._stored);
+    if (sameQuietHours(next, this._quiet)) return;
+    this._quiet = next;
+    this.notifyListeners();
+  };
 
   private async _readTime(hourKey: string, minuteKey: string): Promise<TimeOfDay | null> {
     const hour = await this.prefs.getInt(hourKey).catch(() => null);
@@ -68,6 +96,7 @@ export class QuietHoursProvider extends ChangeNotifier {
     this._quiet = { ...this._quiet, enabled: on };
     this.notifyListeners();
     const q = this._quiet;
+    this._stored = { start: q.start, end: q.end };
     const stored = await this._write([
       [QUIET_HOURS_KEYS.enabled, on],
       [QUIET_HOURS_KEYS.startHour, q.start.hour],
@@ -87,6 +116,7 @@ export class QuietHoursProvider extends ChangeNotifier {
   async setTime(isStart: boolean, time: TimeOfDay): Promise<boolean> {
     if (!validTime(time.hour, time.minute)) return false;
     this._quiet = isStart ? { ...this._quiet, start: { ...time } } : { ...this._quiet, end: { ...time } };
+    this._stored = isStart ? { ...this._stored, start: { ...time } } : { ...this._stored, end: { ...time } };
     this.notifyListeners();
     // Stored without waiting: the picked time is already shown and is what the schedule takes.
     void this._write(
@@ -112,6 +142,11 @@ export class QuietHoursProvider extends ChangeNotifier {
       return false;
     }
   }
+}
+
+function sameQuietHours(a: QuietHours, b: QuietHours): boolean {
+  const same = (x: TimeOfDay, y: TimeOfDay) => x.hour === y.hour && x.minute === y.minute;
+  return a.enabled === b.enabled && same(a.start, b.start) && same(a.end, b.end);
 }
 
 function validTime(hour: number, minute: number): boolean {

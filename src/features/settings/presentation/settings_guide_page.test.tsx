@@ -7,7 +7,7 @@ import { AUDIO_TEXTS } from './sheets/audio_settings_sheet';
 import { HEALTH_TEXTS } from './sheets/notification_health_sheet';
 import { REPORT_TEXTS } from './report_exports';
 import { HUB_TEXTS } from './widgets/hub_cards';
-import { keepPlatformPerTest, renderSettingsPage, settle } from './testing/settings_page_fixture';
+import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from './testing/settings_page_fixture';
 
 keepPlatformPerTest();
 afterEach(() => vi.restoreAllMocks());
@@ -75,6 +75,25 @@ describe('SettingsGuidePage', () => {
     expect(page.tts.schedule).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 6, endMinute: 0 });
     expect(page.tts.isQuietNow()).toBe(true);
     expect((page.posts().at(-1)?.json as { schedule: unknown }).schedule).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 6, endMinute: 0 });
+  });
+
+  it('shows a schedule downloaded while the audio sheet is open, switch and times, without reopening it or redrawing the hub', async () => {
+    const page = await renderSettingsPage();
+    fireEvent.click(screen.getByRole('listitem', { name: 'Âm thanh & Hiển thị' }));
+    const toggle = (await screen.findByLabelText(AUDIO_TEXTS.quietTitle)) as HTMLInputElement;
+    expect(toggle.checked).toBe(false);
+    const drawn = page.commits();
+    const schedule = { enabled: true, startHour: 23, startMinute: 15, endHour: 5, endMinute: 45 };
+    page.fake.on(`GET /api/tts/user-config/${EMAIL}`, { json: { success: true, data: { schedule } } });
+    await act(() => page.voice.loadConfigFromBackend(EMAIL));
+    const h24 = deviceUses24Hours();
+    const [start, end] = [formatTimeOfDay({ hour: 23, minute: 15 }, h24), formatTimeOfDay({ hour: 5, minute: 45 }, h24)];
+    expect(toggle.checked).toBe(true);
+    expect(screen.getByTestId('quiet-status').textContent).toBe(`Đang tự động tắt loa từ ${start} đến ${end}`);
+    expect(screen.getByRole('button', { name: `${AUDIO_TEXTS.from} ${start}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${AUDIO_TEXTS.to} ${end}` })).toBeTruthy();
+    // The hub itself shows nothing of the quiet hours.
+    expect(page.commits()).toBe(drawn);
   });
 
   it('asks the platform when the health sheet opens and again after a fixing call, never on a redraw', async () => {

@@ -361,7 +361,7 @@ export function SettingsGuidePage() {
     const result = await uploadCounterQr(auth);
     if (result === 'cancelled' || !context.isShown()) return;
     if (result === 'saved') showSnackBar({ message: CASHIER_TEXTS.uploaded, color: green, durationMs: 4000, floating: true, context });
-    else snack(CASHIER_TEXTS.uploadFailed, snackColors(theme).error);
+    else snack(result === 'notImage' ? CASHIER_TEXTS.notImage : CASHIER_TEXTS.uploadFailed, snackColors(theme).error);
   };
 
   const showReferral = () =>

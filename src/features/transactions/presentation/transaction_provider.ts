@@ -205,6 +205,7 @@ export class TransactionProvider extends ChangeNotifier {
   private _isDimmedScreenActive = false;
   private _alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
   private _isBusinessMode = true;
+  private _isAccountModeLoaded = false;
   private _showFloatingAlertOnOtherApps = true;
   /** The account's funds and categories; this holder tells its readers after each change. */
   private readonly _funds: FundsBook;
@@ -307,6 +308,13 @@ export class TransactionProvider extends ChangeNotifier {
   }
   get isBusinessMode(): boolean {
     return this._isBusinessMode;
+  }
+  /**
+   * Whether the saved app mode has been read, while binding an account; until then
+   * `isBusinessMode` is only its default. Becoming true is notified.
+   */
+  get isAccountModeLoaded(): boolean {
+    return this._isAccountModeLoaded;
   }
   get showFloatingAlertOnOtherApps(): boolean {
     return this._showFloatingAlertOnOtherApps;
@@ -917,6 +925,9 @@ export class TransactionProvider extends ChangeNotifier {
   private async _loadUserBudgetsAndCategories(email: string): Promise<void> {
     const key = email.trim().toLowerCase();
     await this._loadAlertAndModeSettings();
+    // Told at once: the funds may wait on the backend, the screens that follow the mode need not.
+    this._isAccountModeLoaded = true;
+    this.notifyListeners();
     await this._funds.load(key);
     this.notifyListeners();
   }

@@ -126,6 +126,12 @@ export class VoiceSettingsProvider extends ChangeNotifier {
 
   private _sample = 0;
 
+  /**
+   * Notifies right after the account's schedule has been handed to the speech service, before the
+   * rest of a load is pushed there: screens that show the quiet hours follow it at once.
+   */
+  readonly scheduleChanges = new ChangeNotifier();
+
   constructor(options: VoiceSettingsProviderOptions) {
     super();
     this.tts = options.tts;
@@ -477,6 +483,7 @@ export class VoiceSettingsProvider extends ChangeNotifier {
       } catch {
         // The speech service keeps its schedule.
       }
+      this.scheduleChanges.notifyListeners();
     }
     return kept;
   }

@@ -30,12 +30,14 @@ export function ReferrerCodeCard({ value, onChange, savedCode, onSave, saving }:
         fullWidth
         value={value}
         // A pasted code often brings blanks around it; they never count towards the six characters.
+        // The limit is applied here, after the blanks are gone, and not as the input's maxLength,
+        // which would cut " 123456 " to " 12345" before this saw it.
         onChange={(e) => onChange(e.target.value.replace(/\s/g, '').slice(0, 6))}
         placeholder={REFERRER_TEXTS.hint}
         // The digits large and spaced out; the hint in the ordinary size.
         sx={{ '& input': { fontWeight: 800, fontSize: 20, letterSpacing: 6 }, '& input::placeholder': { fontWeight: 400, fontSize: 16, letterSpacing: 'normal' } }}
         slotProps={{
-          htmlInput: { inputMode: 'numeric', maxLength: 6, 'aria-label': REFERRER_TEXTS.hint },
+          htmlInput: { inputMode: 'numeric', 'aria-label': REFERRER_TEXTS.hint },
           input: {
             startAdornment: (
               <InputAdornment position="start">

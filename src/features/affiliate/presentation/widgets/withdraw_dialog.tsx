@@ -4,7 +4,18 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
-import { checkWithdrawForm, OTHER_BANK, quickChips, quickChipText, WITHDRAW_BANKS, WITHDRAW_FORM_TEXTS, wholeDong, type WithdrawRequest } from '../withdraw_form';
+import {
+  checkWithdrawForm,
+  formOfRequest,
+  OTHER_BANK,
+  quickChips,
+  quickChipText,
+  WITHDRAW_BANKS,
+  WITHDRAW_FORM_TEXTS,
+  wholeDong,
+  type WithdrawForm,
+  type WithdrawRequest,
+} from '../withdraw_form';
 
 export const WITHDRAW_DIALOG_TEXTS = {
   title: 'Yêu Cầu Rút Tiền Hoa Hồng',
@@ -25,6 +36,11 @@ export const WITHDRAW_DIALOG_TEXTS = {
 export interface WithdrawDialogProps {
   /** The current available balance (the dialog follows it while open). */
   available: number;
+  /**
+   * A request sent earlier that has no answer yet: the form shows it, locked, and submitting sends
+   * it again as it was. Null once settled, and the form is the user's again.
+   */
+  resend: WithdrawRequest | null;
   onCancel: () => void;
   /** A refused check: its text, shown by the page. */
   onRefusal: (text: string) => void;
@@ -45,10 +61,11 @@ interface FormFieldProps {
   hint: string;
   inputMode?: 'numeric';
   autoCapitalize?: 'characters';
+  readOnly: boolean;
 }
 
 /** One numbered question of the form and its one-line field. */
-function FormField({ label, name, value, onChange, hint, inputMode, autoCapitalize }: FormFieldProps) {
+function FormField({ label, name, value, onChange, hint, inputMode, autoCapitalize, readOnly }: FormFieldProps) {
   return (
     <>
       <FieldLabel>{label}</FieldLabel>
@@ -58,21 +75,23 @@ function FormField({ label, name, value, onChange, hint, inputMode, autoCapitali
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
-        slotProps={{ htmlInput: { inputMode, autoCapitalize, 'aria-label': name } }}
+        slotProps={{ htmlInput: { inputMode, autoCapitalize, readOnly, 'aria-label': name } }}
       />
     </>
   );
 }
 
 /** The withdrawal form: amount with quick chips, bank, account number, holder, note. */
-export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: WithdrawDialogProps) {
+export function WithdrawDialog({ available, resend, onCancel, onRefusal, onSubmit }: WithdrawDialogProps) {
   const palette = useAppPalette();
-  const [amountText, setAmountText] = useState(() => String(wholeDong(available)));
-  const [selectedBank, setSelectedBank] = useState(WITHDRAW_BANKS[0]);
-  const [typedBank, setTypedBank] = useState('');
-  const [accountNumber, setAccountNumber] = useState('');
-  const [holder, setHolder] = useState('');
-  const [note, setNote] = useState<string>(WITHDRAW_FORM_TEXTS.defaultNote);
+  const [form, setForm] = useState<WithdrawForm>(() =>
+    resend !== null
+      ? formOfRequest(resend)
+      : { amountText: String(wholeDong(available)), selectedBank: WITHDRAW_BANKS[0], typedBank: '', accountNumber: '', holder: '', note: WITHDRAW_FORM_TEXTS.defaultNote },
+  );
+  const set = (field: keyof WithdrawForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const locked = resend !== null;
+  const { amountText, selectedBank, typedBank, accountNumber, holder, note } = locked ? formOfRequest(resend) : form;
   const [sending, setSending] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -84,7 +103,8 @@ export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: Wit
 
   const submit = async () => {
     if (sending) return;
-    const checked = checkWithdrawForm({ amountText, selectedBank, typedBank, accountNumber, holder, note }, available);
+    // A resend is checked by the backend alone: the balance here may not count it yet.
+    const checked = resend !== null ? { request: resend } : checkWithdrawForm(form, available);
     if ('refusal' in checked) {
       onRefusal(checked.refusal);
       return;
@@ -127,17 +147,23 @@ export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: Wit
           fullWidth
           size="small"
           value={amountText}
-          onChange={(e) => setAmountText(e.target.value)}
+          onChange={(e) => set('amountText')(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': 'Số tiền rút' },
+            htmlInput: { inputMode: 'numeric', readOnly: locked, 'aria-label': 'Số tiền rút' },
             input: { endAdornment: <InputAdornment position="end">VND</InputAdornment> },
           }}
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          {quickChips(available).map((chip) => (
-            <Chip key={chip.label} label={chip.label} variant="outlined" color="primary" onClick={() => setAmountText(quickChipText(chip.value, available))} />
-          ))}
-        </Box>
+        {locked ? (
+          <Typography role="note" sx={{ mt: 1, p: 1, borderRadius: 2, fontSize: 13, fontWeight: 700, bgcolor: palette.amberSoft, color: palette.amberStrong }}>
+            {WITHDRAW_FORM_TEXTS.resending}
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+            {quickChips(available).map((chip) => (
+              <Chip key={chip.label} label={chip.label} variant="outlined" color="primary" onClick={() => set('amountText')(quickChipText(chip.value, available))} />
+            ))}
+          </Box>
+        )}
 
         <FieldLabel>{WITHDRAW_DIALOG_TEXTS.bankLabel}</FieldLabel>
         <TextField
@@ -145,7 +171,8 @@ export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: Wit
           fullWidth
           size="small"
           value={selectedBank}
-          onChange={(e) => setSelectedBank(e.target.value)}
+          disabled={locked}
+          onChange={(e) => set('selectedBank')(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Ngân hàng nhận tiền' }, select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
           sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         >
@@ -160,9 +187,9 @@ export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: Wit
             fullWidth
             size="small"
             value={typedBank}
-            onChange={(e) => setTypedBank(e.target.value)}
+            onChange={(e) => set('typedBank')(e.target.value)}
             placeholder={WITHDRAW_DIALOG_TEXTS.typedBankHint}
-            slotProps={{ htmlInput: { 'aria-label': WITHDRAW_DIALOG_TEXTS.typedBankHint } }}
+            slotProps={{ htmlInput: { readOnly: locked, 'aria-label': WITHDRAW_DIALOG_TEXTS.typedBankHint } }}
             sx={{ mt: 1 }}
           />
         )}
@@ -171,20 +198,22 @@ export function WithdrawDialog({ available, onCancel, onRefusal, onSubmit }: Wit
           label={WITHDRAW_DIALOG_TEXTS.accountLabel}
           name="Số tài khoản"
           value={accountNumber}
-          onChange={setAccountNumber}
+          onChange={set('accountNumber')}
           hint={WITHDRAW_DIALOG_TEXTS.accountHint}
           inputMode="numeric"
+          readOnly={locked}
         />
         {/* Bank transfers carry the holder's name in capitals. */}
         <FormField
           label={WITHDRAW_DIALOG_TEXTS.holderLabel}
           name="Tên người nhận"
           value={holder}
-          onChange={(text) => setHolder(text.toUpperCase())}
+          onChange={(text) => set('holder')(text.toUpperCase())}
           hint={WITHDRAW_DIALOG_TEXTS.holderHint}
           autoCapitalize="characters"
+          readOnly={locked}
         />
-        <FormField label={WITHDRAW_DIALOG_TEXTS.noteLabel} name="Ghi chú" value={note} onChange={setNote} hint={WITHDRAW_DIALOG_TEXTS.noteHint} />
+        <FormField label={WITHDRAW_DIALOG_TEXTS.noteLabel} name="Ghi chú" value={note} onChange={set('note')} hint={WITHDRAW_DIALOG_TEXTS.noteHint} readOnly={locked} />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel} disabled={sending}>

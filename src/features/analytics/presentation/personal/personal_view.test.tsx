@@ -40,7 +40,7 @@ describe('personal cash-flow card', () => {
   it('an empty period: zeros, "Thặng dư", and both empty texts', async () => {
     mountPersonal();
     await waitFor(() => expect(within(history()).getByText('Không có giao dịch nào thỏa mãn bộ lọc')).toBeTruthy());
-    const card = cashFlow();
+    const card = await waitFor(cashFlow);
     expect(within(card).getByLabelText('Dòng tiền ròng cá nhân').textContent).toBe('0 ₫');
     expect(within(card).getByText('Thặng dư')).toBeTruthy();
     expect(within(card).getAllByText('0 ₫', asDrawn)).toHaveLength(3);
@@ -60,7 +60,7 @@ describe('personal cash-flow card', () => {
   ])('%s: net, average per day and the period label', async (period, rows, net, average, label) => {
     mountPersonal(...rows);
     fireEvent.click(screen.getByRole('button', { name: period }));
-    const card = cashFlow();
+    const card = await waitFor(cashFlow);
     await waitFor(() => expect(within(card).getByLabelText('Dòng tiền ròng cá nhân').textContent).toBe(net));
     expect(within(card).getByText('Bội chi')).toBeTruthy();
     expect(card.dataset.frame).toBe('deficit');
@@ -76,7 +76,7 @@ describe('personal cash-flow card', () => {
       mine({ type: unknown, amount: 5_000_000, at: march(15, 11) }),
       { type: credit, amount: 9_000_000, at: march(15, 11) },
     );
-    const card = cashFlow();
+    const card = await waitFor(cashFlow);
     await waitFor(() => expect(within(card).getByLabelText('Dòng tiền ròng cá nhân').textContent).toBe(`+800.000${S}`));
     expect(within(card).getByText('Thặng dư')).toBeTruthy();
     expect(card.dataset.frame).toBe('surplus');
@@ -173,7 +173,7 @@ describe('spending per category', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tháng này' }));
     await waitFor(() => expect(within(categories()).getByText('2 nhóm chi')).toBeTruthy());
     expect(categoryRow('Du lịch').getAttribute('aria-pressed')).toBe('true');
-    expect(historyTexts()).toHaveLength(1);
+    await waitFor(() => expect(historyTexts()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Hôm nay' }));
     fireEvent.click(screen.getByRole('button', { name: '7 ngày' }));
     await waitFor(() => expect(within(categories()).getByText('1 nhóm chi')).toBeTruthy());

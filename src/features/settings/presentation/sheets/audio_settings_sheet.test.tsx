@@ -68,6 +68,17 @@ describe('AudioSettingsSheet', () => {
     expect(await screen.findByText(`${AUDIO_TEXTS.startChanged}23:00`)).toBeTruthy();
   });
 
+  it('toggles the quiet hours from a tap on their heading as from the switch', async () => {
+    const s = await renderSheet();
+    const toggle = screen.getByLabelText(AUDIO_TEXTS.quietTitle) as HTMLInputElement;
+    for (const on of [true, false]) {
+      fireEvent.click(screen.getByText(AUDIO_TEXTS.quietTitle));
+      await settle();
+      expect([toggle.checked, s.tts.scheduleEnabled, await s.prefs.getBool(QUIET_HOURS_KEYS.enabled)]).toEqual([on, on, on]);
+    }
+    expect(s.onScheduleChanged).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves everything as it was when the picker is cancelled', async () => {
     const s = await renderSheet([null]);
     fireEvent.click(screen.getByRole('button', { name: `${AUDIO_TEXTS.to} 06:00` }));

@@ -123,14 +123,13 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
           bgcolor: q.enabled ? colors.personalSoft : colors.surfaceMuted,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* The whole heading is the switch's label: a tap on its text toggles it too. */}
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
           <BedtimeIcon sx={{ color: q.enabled ? colors.personal : colors.textMuted }} />
-          <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: colors.text }}>{AUDIO_TEXTS.quietTitle}</Typography>
-          <Switch
-            checked={q.enabled}
-            onChange={(_e, on) => void setQuiet(on)}
-            slotProps={{ input: { 'aria-label': AUDIO_TEXTS.quietTitle } }}
-          />
+          <Typography component="span" sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: colors.text }}>
+            {AUDIO_TEXTS.quietTitle}
+          </Typography>
+          <Switch checked={q.enabled} onChange={(_e, on) => void setQuiet(on)} />
         </Box>
         <Typography data-testid="quiet-status" sx={{ fontSize: 12.5, color: colors.textMuted, mb: 1 }}>
           {quietStatusLine(q, use24Hours)}

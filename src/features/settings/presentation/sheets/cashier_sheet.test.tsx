@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryImagePicker } from '../../../../core/platform/image_picker';
+import { MemoryImageScaler } from '../../../../core/platform/image_scaler';
 import { installPlatform } from '../../../../core/platform/platform';
 import { ALERT_DURATION_KEY } from '../../../transactions/presentation/transaction_provider';
 import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../testing/settings_page_fixture';
@@ -15,7 +16,7 @@ async function openCashierSheet(picked: Uint8Array | null | Error = null) {
   const page = await renderSettingsPage();
   const picker = new MemoryImagePicker();
   picker.next = picked;
-  installPlatform({ imagePicker: picker, preferences: page.prefs });
+  installPlatform({ imagePicker: picker, imageScaler: new MemoryImageScaler(), preferences: page.prefs });
   fireEvent.click(screen.getByRole('listitem', { name: 'Quầy thu ngân' }));
   await screen.findByText(CASHIER_TEXTS.title);
   return page;
@@ -94,12 +95,25 @@ describe('CashierSheet', () => {
     expect(screen.queryByText(CASHIER_TEXTS.uploaded)).toBeNull();
   });
 
-  it('says the upload failed when the phone could not store it', async () => {
-    const page = await openCashierSheet(PNG);
-    page.prefs.setString = async () => false;
-    fireEvent.click(screen.getByText(CASHIER_TEXTS.uploadTitle));
-    await settle();
-    expect(screen.getByText(CASHIER_TEXTS.uploadFailed)).toBeTruthy();
-    expect(screen.queryByText(CASHIER_TEXTS.uploaded)).toBeNull();
+  describe('the old QR stays until the new one is stored', () => {
+    const OLD = 'https://shop.vn/qr.png';
+    const refuse = () => false;
+    const quota = () => {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError');
+    };
+    it.each([
+      ['the store refuses the write', PNG, refuse, CASHIER_TEXTS.uploadFailed],
+      ['the store is full', PNG, quota, CASHIER_TEXTS.uploadFailed],
+      ['the file is no picture', new TextEncoder().encode('not a picture'), null, CASHIER_TEXTS.notImage],
+    ])('%s: it is kept and the sheet says so in Vietnamese', async (_name, file, write, message) => {
+      const page = await openCashierSheet(file);
+      await page.prefs.setString(`pos_user_qr_${EMAIL}`, OLD);
+      if (write) page.prefs.setString = async () => write();
+      fireEvent.click(screen.getByText(CASHIER_TEXTS.uploadTitle));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(document.body.textContent).not.toMatch(/quota|setItem/i);
+      expect(screen.queryByText(CASHIER_TEXTS.uploaded)).toBeNull();
+      expect(await page.prefs.getString(`pos_user_qr_${EMAIL}`)).toBe(OLD);
+    });
   });
 });

@@ -6,6 +6,7 @@ import UploadIcon from '@mui/icons-material/Upload';
 import { Divider, Switch } from '@mui/material';
 import type { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { useListen } from '../../../../core/security/pin_screen_support';
+import { QR_NOT_IMAGE_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../../../pos/domain/counter_qr';
 import { AlertSettingsRows, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
@@ -19,7 +20,8 @@ export const CASHIER_TEXTS = {
   strobeTitle: 'Chớp viền xanh khi nhận tiền',
   strobeSubtitle: 'Hiệu ứng trực quan thông báo tiền đã vào tài khoản',
   uploaded: '✅ Đã cập nhật ảnh mã QR quầy thành công!',
-  uploadFailed: 'Không lưu được ảnh mã QR. Vui lòng thử lại.',
+  uploadFailed: QR_SAVE_FAILED_MESSAGE,
+  notImage: QR_NOT_IMAGE_MESSAGE,
 } as const;
 
 export interface CashierSheetProps {

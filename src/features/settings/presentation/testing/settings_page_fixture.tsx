@@ -80,7 +80,7 @@ export async function renderSettingsPage(account: SettingsAccount = {}, seed: (p
   const auth = new GoogleAuthProvider({ preferences: prefs, backend, googleSignIn: () => new MemoryGoogleSignIn(), pinService: pin, startUp: false });
   await auth._loadUserFromLocalStorage();
   const transactions = new TransactionProvider({ tts, backend, preferences: prefs, clock, switches, startUp: false });
-  const quiet = new QuietHoursProvider({ tts, preferences: prefs });
+  const quiet = new QuietHoursProvider({ tts, preferences: prefs, scheduleChanges: voice.scheduleChanges });
   const scope = new HolderScope()
     .provide(GoogleAuthProvider, auth)
     .provide(VoiceSettingsProvider, voice)
