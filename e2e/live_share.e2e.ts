@@ -3,12 +3,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPhonePage, useSuiteBrowser } from './browser';
 import { ShellPage } from './pages/shell_page';
-import { backendRequests, heldLivePins, openSignedInPhone, unexpectedErrors } from './support';
+import { backend, backendRequests, heldLivePins, openSignedInPhone, unexpectedErrors } from './support';
 
 const EMAIL = 'lan@shop.vn';
 const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
 const SHOTS = 'test-results/live-share';
 
+/** Makes both routes that take a PIN fail on the stand-in (a status), or answer again (null). */
+async function failPinRoutes(status: number | null) {
+  const data = (await backend('POST', '/__test/state', {})).json as Record<string, Record<string, unknown> | undefined>;
+  for (const key of ['livePins', 'voiceConfig']) {
+    const { failWith: _, ...kept } = data[key] ?? { byAccount: {} };
+    await backend('POST', '/__test/state', { key, value: status === null ? kept : { ...kept, failWith: status } });
+  }
+}
 
 /** The QR image's pixels, drawn on a canvas in the page and read back, decoded here. */
 async function decodeQr(page: Page): Promise<string | null> {
@@ -87,9 +95,19 @@ describe('live share in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     await shell.openTab('Cài đặt');
     await page.getByRole('list', { name: 'Danh mục quản lý' }).getByRole('listitem', { name: 'Tiện ích & Live Web' }).click();
-    await page.getByText('Mã bảo mật Live Web (6 số)').click();
+    await page.getByText('Mã riêng của bạn: 864213 · Mã 6 số duy nhất không trùng lặp').click();
     const pinField = page.getByRole('textbox', { name: 'Mã Live Web của bạn' });
-    await pinField.fill('975312');
+    // A code pasted with blanks around it is taken whole.
+    await pinField.fill('');
+    await page.keyboard.insertText(' 975312 ');
+    expect(await pinField.inputValue()).toBe('975312');
+    // While the stand-in refuses it, the new PIN is not saved and the old one stays in force.
+    await failPinRoutes(503);
+    await page.getByRole('button', { name: 'Lưu Mã 6 Số' }).click();
+    await page.getByText('Chưa lưu được mã lên máy chủ. Kiểm tra kết nối rồi thử lại.').waitFor();
+    expect(await pinField.inputValue()).toBe('975312');
+    await failPinRoutes(null);
+    expect((await heldLivePins())[EMAIL]).toBe('864213');
     await page.getByRole('button', { name: 'Lưu Mã 6 Số' }).click();
     await pinField.waitFor({ state: 'detached' });
     await expect.poll(async () => (await heldLivePins())[EMAIL]).toBe('975312');

@@ -8,12 +8,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function post(path: string, body: unknown, token?: string) {
+async function reply(path: string, body: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
-  return res.status;
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
+const post = async (path: string, body: unknown, token?: string) => (await reply(path, body, token)).status;
 
 describe('live-share routes of the stand-in', () => {
   it('bind the PIN to the token account only, unique across accounts', async () => {
@@ -28,6 +29,28 @@ describe('live-share routes of the stand-in', () => {
     expect(await post('/admin/live-pin', { pin: '135790' }, lan)).toBe(200); // a new PIN frees the old one
     expect(await post('/admin/live-pin', { pin: '246810' }, an)).toBe(200);
     expect((await server.state()).livePins).toEqual({ byAccount: { 'lan@shop.vn': '135790', 'an@shop.vn': '246810' } });
+  });
+
+  it('limit PIN claims to ten an hour per account and per client: the held PIN is free, a 409 counts, then 429 with the wait', async () => {
+    const lan = server.issueToken('lan@shop.vn');
+    const an = server.issueToken('an@shop.vn');
+    expect(await post('/admin/live-pin', { pin: '111111' }, an)).toBe(200);
+    // The voice-configuration route claims for the account too (it knows no client).
+    for (let i = 0; i < 9; i++) expect(await post('/api/tts/user-config', { sharePin: `24681${i}` }, lan)).toBe(200);
+    expect(await post('/admin/live-pin', { pin: '246818' }, lan)).toBe(200); // the PIN it holds: free
+    expect(await post('/admin/live-pin', { pin: '111111' }, lan)).toBe(409); // the tenth claim
+    const refused = await reply('/admin/live-pin', { pin: '135790' }, lan);
+    expect(refused.status).toBe(429);
+    expect(refused.json.retryAfter).toBeGreaterThan(59 * 60);
+    expect(refused.json.retryAfter).toBeLessThanOrEqual(60 * 60);
+    expect(refused.json.message).toBe('Bạn đã đổi mã quá nhiều lần. Vui lòng thử lại sau 60 phút.');
+    expect(await post('/api/tts/user-config', { sharePin: '135790' }, lan)).toBe(429);
+    // One client (this loopback address) has now claimed ten times for the two accounts.
+    for (let i = 0; i < 8; i++) expect(await post('/admin/live-pin', { pin: `97531${i}` }, an)).toBe(200);
+    expect(await post('/admin/live-pin', { pin: '975319' }, an)).toBe(429);
+    expect((await server.state()).livePins).toEqual({ byAccount: { 'lan@shop.vn': '246818', 'an@shop.vn': '975317' } });
+    await server.advanceClock(60 * 60 * 1000);
+    expect(await post('/admin/live-pin', { pin: '135790' }, lan)).toBe(200);
   });
 
   it.each([

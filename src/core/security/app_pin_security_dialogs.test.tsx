@@ -349,8 +349,9 @@ describe('showLiveWebPinDialog', () => {
     if (text !== '') await user.type(field(), text);
   }
 
-  it('shows the current PIN and saves a new one under both keys', async () => {
+  it('shows the current PIN and saves a new one under both keys once the backend holds it', async () => {
     const h = await setup({ prefs: { [LIVE_WEB_PIN_KEY]: '246810' } });
+    h.fake.on('POST /admin/live-pin', { json: { success: true } });
     const result = start(() => AppPinSecurityDialogs.showLiveWebPinDialog(h.context));
     await screen.findByRole('dialog');
     expect(field().value).toBe('246810');
@@ -408,6 +409,7 @@ describe('showLiveWebPinDialog', () => {
 
   it('a PIN the store refused is not reported as saved', async () => {
     const h = await setup({ prefs: { [LIVE_WEB_PIN_KEY]: '246810' } });
+    h.fake.on('POST /admin/live-pin', { json: { success: true } });
     h.prefs.refuse.add(SHARE_PIN_KEY);
     void start(() => AppPinSecurityDialogs.showLiveWebPinDialog(h.context));
     await screen.findByRole('dialog');

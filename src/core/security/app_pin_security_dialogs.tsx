@@ -13,7 +13,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextFie
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { PinAccount } from './pin_account';
 import { appExit, haptics } from '../services/device_services';
-import type { AppPinSecurityService } from './app_pin_security_service';
+import type { AppPinSecurityService, LivePinChoice } from './app_pin_security_service';
 import { overlayLayer, useScreenContext, type OverlayLayer, type ScreenContext, type SnackHandle, type SnackTone } from '../widgets/overlay_host';
 import { lockLayer } from './lock_layer';
 import { CodeBoxes, PinDots, PinKeypad } from './pin_keypad';
@@ -39,6 +39,8 @@ export const MSG_PIN_NOT_DISABLED = '❌ Không thể tắt mã PIN lúc này. V
 export const MSG_LIVE_PIN_NOT_SAVED = '❌ Không thể lưu mã Live Web. Vui lòng thử lại.';
 export const MSG_LIVE_PIN_PLACEHOLDER = 'Mã này là mã mặc định của hệ thống, vui lòng chọn mã khác!';
 export const MSG_LIVE_PIN_TAKEN = 'Mã này đã được dùng, vui lòng chọn mã khác.';
+export const MSG_LIVE_PIN_UNCONFIRMED = 'Chưa lưu được mã lên máy chủ. Kiểm tra kết nối rồi thử lại.';
+export const msgLivePinTooMany = (minutes: number) => `Bạn đã đổi mã quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`;
 export const MSG_SENDING_CODE = '📨 Đang gửi mã xác thực về Gmail...';
 
 /** Snack bars of the PIN screens stay this long. */
@@ -506,6 +508,35 @@ function DisablePinDialog({ service, close }: { service: AppPinSecurityService; 
 // ---------------------------------------------------------------------------------------------
 // The live-share PIN
 
+/** Why a chosen live-share PIN is not the one in force, as the screens say it; null when it is. */
+export function livePinChoiceMessage(choice: LivePinChoice): string | null {
+  if (typeof choice === 'object') return msgLivePinTooMany(choice.retryAfterMinutes);
+  switch (choice) {
+    case 'saved':
+      return null;
+    case 'invalid':
+      return MSG_LIVE_PIN_FORMAT;
+    case 'taken':
+      return MSG_LIVE_PIN_TAKEN;
+    case 'unconfirmed':
+      return MSG_LIVE_PIN_UNCONFIRMED;
+    case 'not-saved':
+      return MSG_LIVE_PIN_NOT_SAVED;
+  }
+}
+
+/** The longest text a live-share PIN field holds. */
+export const LIVE_PIN_FIELD_LENGTH = 6;
+
+/**
+ * What a live-share PIN field keeps of what was typed or pasted: blanks are dropped first, then
+ * the text is cut to six characters (a length limit on the field itself would cut a pasted
+ * " 123456 " to " 12345" before the blanks could go).
+ */
+export function livePinFieldText(entered: string): string {
+  return entered.replace(/\s+/g, '').slice(0, LIVE_PIN_FIELD_LENGTH);
+}
+
 function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurityService; context: ScreenContext; close: () => void }) {
   const p = useAppPalette();
   const [text, setText] = useState(service.liveWebPin);
@@ -532,8 +563,10 @@ function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurity
       close();
       return;
     }
-    if (outcome !== 'saved') {
-      message(outcome === 'taken' ? MSG_LIVE_PIN_TAKEN : MSG_LIVE_PIN_NOT_SAVED, 'error');
+    const refused = livePinChoiceMessage(outcome);
+    if (refused !== null) {
+      // The PIN in force stays, and so does the one typed, for another try.
+      message(refused, 'error');
       return;
     }
     close();
@@ -578,14 +611,13 @@ function LiveWebPinDialog({ service, context, close }: { service: AppPinSecurity
         </Box>
         <TextField
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(livePinFieldText(e.target.value))}
           fullWidth
           margin="dense"
           slotProps={{
             htmlInput: {
               'aria-label': 'Mã Live Web của bạn',
               inputMode: 'numeric',
-              maxLength: 6,
               style: { textAlign: 'center', fontSize: 28, fontWeight: 800, letterSpacing: '0.4em', color: p.credit },
             },
           }}

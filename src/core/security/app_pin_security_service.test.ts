@@ -6,14 +6,17 @@ import { captureLogs } from '../utils/logger';
 import { FakeFetch, type FakeReply } from '../../test_support/fake_fetch';
 import {
   AppPinSecurityService,
+  LIVE_PIN_OWNER_KEY,
   LIVE_WEB_PIN_KEY,
   PIN_BLOCKED_UNTIL_KEY,
   PIN_CODE_KEY,
   PIN_ENABLED_KEY,
   PIN_LAST_UNLOCK_KEY,
   PIN_WRONG_ENTRIES_KEY,
+  SHARE_CONFIG_DEFAULT_KEY,
   SHARE_PIN_CONFIGURED_KEY,
   SHARE_PIN_KEY,
+  type LivePinChoice,
 } from './app_pin_security_service';
 import { createStoredPinHash, isValidLiveSharePin } from './pin_rules';
 
@@ -339,6 +342,40 @@ describe('live-share PIN', () => {
     expect(service.hasConfiguredSharePin).toBe(true); // the flag keeps its value
   });
 
+  // The live-share keys are device-wide but belong to the e-mail stored beside them.
+  it.each<[string, string | undefined, { isSignedIn?: boolean; email?: string }, 'kept' | 'cleared', string | undefined]>([
+    ['the same account (any case, blanks)', 'lan@shop.vn', {}, 'kept', 'lan@shop.vn'],
+    ['another account', 'an@shop.vn', {}, 'cleared', 'lan@shop.vn'],
+    ['no owner yet (first start): the account signed in takes them', undefined, {}, 'kept', 'lan@shop.vn'],
+    ['signed out: nothing is bound', 'an@shop.vn', { isSignedIn: false }, 'kept', 'an@shop.vn'],
+  ])('keys owned by %s', async (_, owner, who, expected, ownerAfter) => {
+    const stored: Record<string, PreferenceValue> = {
+      [SHARE_PIN_KEY]: '246810',
+      [LIVE_WEB_PIN_KEY]: '246810',
+      [SHARE_PIN_CONFIGURED_KEY]: true,
+      [SHARE_CONFIG_DEFAULT_KEY]: JSON.stringify({ shareCredit: false }),
+    };
+    if (owner !== undefined) stored[LIVE_PIN_OWNER_KEY] = owner;
+    const { service, prefs } = signedIn(stored, who);
+    const pin = await service.loadLiveSharePin();
+    expect(prefs.raw(LIVE_PIN_OWNER_KEY)?.v).toBe(ownerAfter);
+    if (expected === 'kept') {
+      expect([pin, service.hasConfiguredSharePin, prefs.raw(SHARE_CONFIG_DEFAULT_KEY)?.v]).toEqual(['246810', true, stored[SHARE_CONFIG_DEFAULT_KEY]]);
+      return;
+    }
+    expect(isValidLiveSharePin(pin) && pin !== '246810').toBe(true);
+    expect([prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([pin, pin]);
+    expect([service.hasConfiguredSharePin, prefs.raw(SHARE_PIN_CONFIGURED_KEY), prefs.raw(SHARE_CONFIG_DEFAULT_KEY)]).toEqual([false, undefined, undefined]);
+  });
+
+  it("another account's keys that cannot be replaced are still not shown", async () => {
+    const { service, prefs } = signedIn({ [SHARE_PIN_KEY]: '246810', [LIVE_WEB_PIN_KEY]: '246810', [LIVE_PIN_OWNER_KEY]: 'an@shop.vn' });
+    prefs.refuse.add(LIVE_WEB_PIN_KEY);
+    const pin = await service.loadLiveSharePin();
+    expect(isValidLiveSharePin(pin) && pin !== '246810').toBe(true); // held for this run
+    expect(prefs.raw(LIVE_PIN_OWNER_KEY)?.v).toBe('an@shop.vn'); // and the next load tries again
+  });
+
   it('a load whose write is refused leaves both keys as they were', async () => {
     const { service, prefs } = signedIn({ [SHARE_PIN_KEY]: '12345', [LIVE_WEB_PIN_KEY]: '12345' });
     prefs.refuse.add(LIVE_WEB_PIN_KEY);
@@ -351,14 +388,15 @@ describe('live-share PIN', () => {
     ['signed out', { isSignedIn: false }],
     ['the guest', { email: '' }],
     ['without a session token', { token: '' }],
-  ])('%s: nothing is posted, a chosen PIN is still stored', async (_, who) => {
+  ])('%s: nothing is posted, and a chosen PIN is not stored (no backend can hold it)', async (_, who) => {
     const { service, fake, prefs } = signedIn({}, who);
     await service.startLiveSharePin();
-    expect(await service.chooseLiveWebPin('654321')).toBe('saved');
-    await service.renewLiveSharePin();
+    const held = service.liveWebPin;
+    expect(await service.chooseLiveWebPin('654321')).toBe('unconfirmed');
+    expect(await service.renewLiveSharePin()).toBe('unconfirmed');
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.requests).toEqual([]);
-    expect(prefs.raw(SHARE_PIN_KEY)?.v).toBe(service.liveWebPin);
+    expect([service.liveWebPin, prefs.raw(SHARE_PIN_KEY)?.v]).toEqual([held, held]);
   });
 
   it('posts carry the token and the account, only to the configured base; a 404 tries the second path', async () => {
@@ -395,18 +433,24 @@ describe('live-share PIN', () => {
     expect(notified).toHaveBeenCalled();
   });
 
-  it.each<[string, string, FakeReply, string, string]>([
-    ['accepted', ' 654321 ', { status: 200 }, 'saved', '654321'],
-    ['taken by another account', '654321', { status: 409 }, 'taken', '111111'],
-    ['unreachable (stored, posted again later)', '654321', 'network-error', 'saved', '654321'],
-    ['the placeholder', '407153', { status: 200 }, 'invalid', '111111'],
-    ['five digits', '65432', { status: 200 }, 'invalid', '111111'],
-    ['a letter', '65432a', { status: 200 }, 'invalid', '111111'],
-  ])('a chosen PIN %s', async (_, pin, reply, outcome, stored) => {
+  // Only a PIN the backend holds is stored: anything else leaves the PIN in force as it was.
+  it.each<[string, string, FakeReply, FakeReply, LivePinChoice, string]>([
+    ['accepted', ' 654321 ', { status: 200 }, { status: 200 }, 'saved', '654321'],
+    ['taken by another account', '654321', { status: 409 }, { status: 200 }, 'taken', '111111'],
+    ['unreachable', '654321', 'network-error', 'network-error', 'unconfirmed', '111111'],
+    ['refused by a failing server', '654321', { status: 503 }, { status: 503 }, 'unconfirmed', '111111'],
+    ['answered 200 only by the voice configuration (which claims it too)', '654321', { status: 404 }, { status: 200 }, 'saved', '654321'],
+    ['refused as too many changes, the wait in seconds rounded up', '654321', { status: 429, json: { retryAfter: 125 } }, { status: 200 }, { retryAfterMinutes: 3 }, '111111'],
+    ['refused as too many changes, a wait under a minute', '654321', { status: 429, json: { retryAfter: '20' } }, { status: 200 }, { retryAfterMinutes: 1 }, '111111'],
+    ['refused as too many changes without a wait', '654321', { status: 429, text: 'Too Many Requests' }, { status: 200 }, { retryAfterMinutes: 1 }, '111111'],
+    ['the placeholder', '407153', { status: 200 }, { status: 200 }, 'invalid', '111111'],
+    ['five digits', '65432', { status: 200 }, { status: 200 }, 'invalid', '111111'],
+    ['a letter', '65432a', { status: 200 }, { status: 200 }, 'invalid', '111111'],
+  ])('a chosen PIN %s', async (_, pin, reply, voiceReply, outcome, stored) => {
     const { service, fake, prefs } = signedIn({ [SHARE_PIN_KEY]: '111111', [LIVE_WEB_PIN_KEY]: '111111' });
-    fake.on('POST /admin/live-pin', reply).on('POST /api/admin/live-pin', reply);
+    fake.on('POST /admin/live-pin', reply).on('POST /api/admin/live-pin', reply).on('POST /api/tts/user-config', voiceReply);
     await service.loadLiveSharePin();
-    expect(await service.chooseLiveWebPin(pin, { configured: true })).toBe(outcome);
+    expect(await service.chooseLiveWebPin(pin, { configured: true })).toEqual(outcome);
     expect([service.liveWebPin, prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([stored, stored, stored]);
     expect(service.hasConfiguredSharePin).toBe(outcome === 'saved');
   });
@@ -423,7 +467,8 @@ describe('live-share PIN', () => {
   it('renewing stores a new PIN with the flag and posts it', async () => {
     const { service, prefs, posted } = signedIn({ [SHARE_PIN_KEY]: '111111', [LIVE_WEB_PIN_KEY]: '111111' });
     await service.loadLiveSharePin();
-    const pin = await service.renewLiveSharePin();
+    expect(await service.renewLiveSharePin()).toBe('saved');
+    const pin = service.liveWebPin;
     expect(pin).not.toBe('111111');
     expect([prefs.raw(SHARE_PIN_CONFIGURED_KEY)?.v, prefs.raw(SHARE_PIN_KEY)?.v, prefs.raw(LIVE_WEB_PIN_KEY)?.v]).toEqual([true, pin, pin]);
     await vi.waitFor(() => expect(posted()).toEqual([pin]));

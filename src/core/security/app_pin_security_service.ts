@@ -1,4 +1,4 @@
-import { backendClient, type BackendClient } from '../data/backend_client';
+import { backendClient, type BackendClient, type BackendReply } from '../data/backend_client';
 import { platform } from '../platform/platform';
 import { PreferenceTypeError, type Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -25,8 +25,12 @@ export const PIN_WRONG_ENTRIES_KEY = 'kelvanto_security_pin_wrong_entries';
 export const PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
 export const LIVE_WEB_PIN_KEY = 'kelvanto_live_web_pin_code';
 export const SHARE_PIN_KEY = 'share_pin_code';
-/** Set once the user has chosen or renewed the live-share PIN on the home tab; never cleared. */
+/** Set once the user has chosen or renewed the live-share PIN on the home tab; cleared only for another account. */
 export const SHARE_PIN_CONFIGURED_KEY = 'has_configured_share_pin';
+/** The e-mail the device-wide live-share keys belong to (trimmed, lower-cased). */
+export const LIVE_PIN_OWNER_KEY = 'live_share_pin_owner';
+/** The share settings of an account without an e-mail: device-wide, so they go with the PIN keys. */
+export const SHARE_CONFIG_DEFAULT_KEY = 'share_cfg_default';
 export const userPinKey = (userKey: string) => `kelvanto_pin_${userKey}`;
 export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${userKey}`;
 
@@ -60,14 +64,22 @@ export interface PinCheck {
 /** Who is signed in, as far as the live-share PIN needs to know (the app's account holder). */
 export type LiveShareAccount = Pick<PinAccount, 'isSignedIn' | 'currentAccount'>;
 
+/** The backend refused a PIN change because the account changed it too often: try again after this wait. */
+export interface LivePinWait {
+  readonly retryAfterMinutes: number;
+}
+
 /**
- * How a chosen live-share PIN fared: stored; refused as not six digits or the placeholder; refused
- * by the backend because another account holds it; or not stored on the device.
+ * How a chosen live-share PIN fared: held by the backend and stored ("saved"); refused as not six
+ * digits or the placeholder; refused by the backend because another account holds it ("taken") or
+ * because of too many changes (the wait); not confirmed by the backend ("unconfirmed": no reply, a
+ * failure, or no signed-in account to post for); or confirmed but not stored on the device.
+ * Only "saved" changes the PIN in force.
  */
-export type LivePinChoice = 'saved' | 'invalid' | 'taken' | 'not-saved';
+export type LivePinChoice = 'saved' | 'invalid' | 'taken' | 'unconfirmed' | 'not-saved' | LivePinWait;
 
 /** What the backend said to one PIN post; "skipped" when nothing was sent (no signed-in account). */
-type LivePinPost = 'accepted' | 'taken' | 'failed' | 'skipped';
+type LivePinPost = 'accepted' | 'taken' | 'failed' | 'skipped' | LivePinWait;
 
 export interface AppPinSecurityServiceOptions {
   preferences?: Preferences;
@@ -100,9 +112,40 @@ function pinWrites(pin: string): Write[] {
   ];
 }
 
-function livePinOutcome(status: number): LivePinPost {
-  if (status === 200 || status === 201) return 'accepted';
-  return status === 409 ? 'taken' : 'failed';
+// Where a 429 reply tells its wait, in seconds (the client sees the body, not the headers).
+const WAIT_SECONDS_FIELDS = ['retryAfter', 'retryAfterSeconds', 'waitSeconds'] as const;
+
+/** The wait of a 429 reply in whole minutes, rounded up and at least one (also when it names none). */
+export function retryAfterMinutes(json: unknown): number {
+  const body = isJsonObject(json) ? json : {};
+  for (const field of WAIT_SECONDS_FIELDS) {
+    const value = body[field];
+    const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    if (Number.isFinite(seconds) && seconds > 0) return Math.max(1, Math.ceil(seconds / 60));
+  }
+  return 1;
+}
+
+function livePinOutcome(reply: BackendReply): LivePinPost {
+  if (reply.status === 200 || reply.status === 201) return 'accepted';
+  if (reply.status === 409) return 'taken';
+  if (reply.status === 429) return { retryAfterMinutes: retryAfterMinutes(reply.json) };
+  return 'failed';
+}
+
+/** A refusal the backend meant: another account holds the PIN, or too many changes. */
+function isRefusal(post: LivePinPost): post is 'taken' | LivePinWait {
+  return post === 'taken' || typeof post === 'object';
+}
+
+/** Runs tasks one after the other, each once the one before it has ended (however it ended). */
+function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  };
 }
 
 function messageOf(reply: Record<string, unknown>): string | null {
@@ -140,6 +183,10 @@ export class AppPinSecurityService extends ChangeNotifier {
   private _blockedUntil: number | null = null;
   /** Only the newest `loadPinForUser` may apply its result: an older, slower one is dropped. */
   private _loadGeneration = 0;
+  /** Reads and writes of the live-share keys, one at a time. */
+  private readonly _livePinStore = serialQueue();
+  /** Live-share PIN posts with the stores they lead to, one at a time. */
+  private readonly _livePinClaims = serialQueue();
 
   private readonly options: AppPinSecurityServiceOptions;
 
@@ -450,43 +497,67 @@ export class AppPinSecurityService extends ChangeNotifier {
 
   // -------------------------------------------------------------------------------------------
   // The live-share PIN. This service is its one owner: every screen reads and changes it here, so
-  // the two keys never differ, every change is posted at once, and the PIN shown is the one stored.
-  // The PIN is never logged.
+  // the two keys never differ and the PIN shown is the one stored. A PIN the user picks is stored
+  // only once the backend holds it: a viewer given a PIN the backend does not know cannot get in,
+  // so a change the backend did not confirm changes nothing (the user tries again; nothing waits
+  // to be sent). The keys are device-wide but belong to one account: the next account signed in
+  // on the phone starts from nothing of the one before. The PIN is never logged.
+  //
+  // Reads and writes of the keys run one at a time, and so do the posts with the stores they lead
+  // to: the backend and the device then end on the same PIN, whatever order the replies take.
 
   /** Gives the service the signed-in account (the app does this once, with its account holder). */
   attachAccount(account: () => LiveShareAccount | null): void {
     this._account = account;
   }
 
-  /** The trimmed, lower-cased e-mail of the signed-in account with a session, else null. */
-  private signedInEmail(): string | null {
+  /** The trimmed, lower-cased e-mail of the signed-in account, else null (signed out, the guest). */
+  private accountEmail(): string | null {
     const account = (this.options.account ?? this._account)?.() ?? null;
-    if (account === null || !account.isSignedIn || !this.backend.hasSessionToken) return null;
+    if (account === null || !account.isSignedIn) return null;
     const email = userKeyOf(account.currentAccount.email);
-    return email === '' || email === 'guest' ? null : email;
+    return isUserKey(email) ? email : null;
+  }
+
+  /** The account to post for: signed in, with a session. */
+  private signedInEmail(): string | null {
+    return this.backend.hasSessionToken ? this.accountEmail() : null;
   }
 
   /**
    * Reads the PIN last stored: a valid one under "share_pin_code" wins, else a valid one under
    * "kelvanto_live_web_pin_code", else a new one is drawn. Both keys are then written equal, all
-   * or nothing. A store failure keeps the PIN held (a drawn one is held for this run).
+   * or nothing. Keys that belong to another e-mail count as nothing stored: they are replaced, and
+   * the flag and the device-wide share settings removed with them. Keys of no owner yet (written
+   * before anyone signed in) go to the account signed in now. A store failure keeps the PIN held
+   * (a drawn one is held for this run), never one of another account.
+   * `forEmail`: the account to read for, when the caller knows it before the account holder says so.
    */
-  async loadLiveSharePin(): Promise<string> {
-    try {
-      const configured = (await this.readBool(SHARE_PIN_CONFIGURED_KEY)) ?? false;
-      const first = await this.readString(SHARE_PIN_KEY);
-      const second = await this.readString(LIVE_WEB_PIN_KEY);
-      const kept = isValidLiveSharePin(first) ? first : isValidLiveSharePin(second) ? second : null;
-      const pin = kept ?? drawLiveSharePin(this.random);
-      if (first !== pin || second !== pin) {
-        const stored = await this.writeAll(pinWrites(pin));
-        if (!stored && kept === null && isValidLiveSharePin(this._liveWebPin)) return this._liveWebPin;
+  loadLiveSharePin(forEmail?: string): Promise<string> {
+    return this._livePinStore(async () => {
+      try {
+        const email = forEmail === undefined ? this.accountEmail() : isUserKey(userKeyOf(forEmail)) ? userKeyOf(forEmail) : null;
+        const owner = email === null ? null : await this.readString(LIVE_PIN_OWNER_KEY);
+        const foreign = email !== null && owner !== null && owner !== email;
+        const configured = foreign ? false : ((await this.readBool(SHARE_PIN_CONFIGURED_KEY)) ?? false);
+        const first = foreign ? null : await this.readString(SHARE_PIN_KEY);
+        const second = foreign ? null : await this.readString(LIVE_WEB_PIN_KEY);
+        const kept = isValidLiveSharePin(first) ? first : isValidLiveSharePin(second) ? second : null;
+        const pin = kept ?? drawLiveSharePin(this.random);
+        const writes: Write[] = [];
+        if (foreign) {
+          writes.push({ key: SHARE_PIN_CONFIGURED_KEY, type: 'bool', value: null }, { key: SHARE_CONFIG_DEFAULT_KEY, type: 'string', value: null });
+        }
+        if (foreign || first !== pin || second !== pin) writes.push(...pinWrites(pin));
+        if (email !== null && owner !== email) writes.push({ key: LIVE_PIN_OWNER_KEY, type: 'string', value: email });
+        const stored = writes.length === 0 || (await this.writeAll(writes));
+        if (!stored && kept === null && !foreign && isValidLiveSharePin(this._liveWebPin)) return this._liveWebPin;
+        this.takeLivePin(pin, configured);
+      } catch {
+        // The held PIN stays.
       }
-      this.takeLivePin(pin, configured);
-    } catch {
-      // The held PIN stays.
-    }
-    return this._liveWebPin;
+      return this._liveWebPin;
+    });
   }
 
   /** The same read, then the PIN posted (the home tab does this when it starts). */
@@ -496,46 +567,71 @@ export class AppPinSecurityService extends ChangeNotifier {
     return pin;
   }
 
-  /** After a sign-in: the stored PIN is read (or drawn) and posted for the new account. */
+  /** After a sign-in: the PIN of this account is read (or drawn) and posted. */
   async initUniqueLivePinForUser(email: string): Promise<void> {
     if (email.trim() === '') return;
-    await this.startLiveSharePin();
+    await this.loadLiveSharePin(email);
+    void this.syncLiveSharePin();
   }
 
   /**
-   * Stores a PIN the user typed. The backend is asked first, so a PIN another account holds is
-   * refused ("taken") before anything is stored; without a signed-in account it is only stored.
-   * `configured`: the home tab's sheets also record that the user has chosen one.
+   * Stores a live-share PIN on the device as the one in force: trimmed, six digits other than the
+   * placeholder, written under both keys; true when stored. It posts nothing, so it is the step
+   * after the backend accepted the PIN (`chooseLiveWebPin`). `configured`: the home tab's sheets
+   * also record that the user has chosen one.
    */
-  async chooseLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<LivePinChoice> {
+  async setLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<boolean> {
     const chosen = pin.trim();
-    if (!isValidLiveSharePin(chosen)) return 'invalid';
-    const posted = await this.postLivePin(chosen);
-    if (posted === 'taken') return 'taken';
-    if (await this.storeLivePin(chosen, configured)) return 'saved';
-    // The backend may now hold a PIN the device does not: give it back the one in use.
-    if (posted === 'accepted') void this.postLivePin(this._liveWebPin);
-    return 'not-saved';
-  }
-
-  /** Draws a new PIN, stores it (the user renewed it on the home tab) and posts it. */
-  async renewLiveSharePin(): Promise<string> {
-    if (await this.storeLivePin(drawLiveSharePin(this.random), true)) void this.syncLiveSharePin();
-    return this._liveWebPin;
+    if (!isValidLiveSharePin(chosen)) return false;
+    return this._livePinStore(() => this.storeLivePin(chosen, configured));
   }
 
   /**
-   * Posts the PIN in use. When another account holds it, a new one is drawn, stored and posted,
-   * a few times at most; a post that finds the PIN changed meanwhile stops (the newer one posts).
+   * Makes a PIN the user picked the one in force: the backend is asked first and the PIN stored
+   * only once it accepted it. A refusal (another account holds it, too many changes), no reply or
+   * no account to post for leaves the PIN in force as it was, on the device and on the backend.
    */
-  async syncLiveSharePin(): Promise<void> {
-    let pin = this._liveWebPin;
-    for (let draw = 0; draw < MAX_LIVE_PIN_DRAWS; draw++) {
-      const posted = await this.postLivePin(pin);
-      if (posted !== 'taken' || pin !== this._liveWebPin) return;
-      pin = drawLiveSharePin(this.random);
-      if (!(await this.storeLivePin(pin, this._hasConfiguredSharePin))) return;
-    }
+  chooseLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<LivePinChoice> {
+    const chosen = pin.trim();
+    if (!isValidLiveSharePin(chosen)) return Promise.resolve('invalid');
+    return this._livePinClaims(() => this.claimLivePin(chosen, configured));
+  }
+
+  /**
+   * "Mã mới": a new random PIN made the one in force as a chosen one is (a drawn PIN that another
+   * account holds is drawn again, a few times at most).
+   */
+  renewLiveSharePin(): Promise<LivePinChoice> {
+    return this._livePinClaims(async () => {
+      let outcome: LivePinChoice = 'taken';
+      for (let draw = 0; draw < MAX_LIVE_PIN_DRAWS && outcome === 'taken'; draw++) {
+        outcome = await this.claimLivePin(drawLiveSharePin(this.random), true);
+      }
+      return outcome;
+    });
+  }
+
+  /**
+   * Posts the PIN in use. When another account holds it, a new one is drawn and posted, a few
+   * times at most, and the first one the backend accepts is stored.
+   */
+  syncLiveSharePin(): Promise<void> {
+    return this._livePinClaims(async () => {
+      const posted = await this.postLivePin(this._liveWebPin);
+      for (let draw = 0; posted === 'taken' && draw < MAX_LIVE_PIN_DRAWS; draw++) {
+        const outcome = await this.claimLivePin(drawLiveSharePin(this.random), this._hasConfiguredSharePin);
+        if (outcome !== 'taken') return;
+      }
+    });
+  }
+
+  private async claimLivePin(pin: string, configured: boolean): Promise<LivePinChoice> {
+    const posted = await this.postLivePin(pin);
+    if (posted !== 'accepted') return isRefusal(posted) ? posted : 'unconfirmed';
+    if (await this.setLiveWebPin(pin, { configured })) return 'saved';
+    // The backend now holds a PIN the device does not: give it back the one in force.
+    await this.postLivePin(this._liveWebPin);
+    return 'not-saved';
   }
 
   private takeLivePin(pin: string, configured: boolean): void {
@@ -555,18 +651,20 @@ export class AppPinSecurityService extends ChangeNotifier {
 
   /**
    * One PIN post, only to the configured API base and only for the signed-in account (the client
-   * adds its session token): "/admin/live-pin", then "/api/admin/live-pin" when the first did not
-   * accept it, then the PIN on the account's voice configuration. A 409 means another account holds it.
+   * adds its session token): "/admin/live-pin", then "/api/admin/live-pin" when the first gave no
+   * answer, then the PIN on the account's voice configuration. That route claims the PIN as well,
+   * so when neither PIN route answered, its reply is the answer. 409: another account holds the
+   * PIN; 429: too many changes, with the wait.
    */
   private async postLivePin(pin: string): Promise<LivePinPost> {
     const email = this.signedInEmail();
     if (email === null || !isValidLiveSharePin(pin)) return 'skipped';
     const options = { timeoutMs: LIVE_PIN_POST_TIMEOUT_MS };
-    let outcome = livePinOutcome((await this.backend.post('/admin/live-pin', { pin, email }, options)).status);
-    if (outcome === 'failed') outcome = livePinOutcome((await this.backend.post('/api/admin/live-pin', { pin, email }, options)).status);
-    if (outcome === 'taken') return outcome;
-    await this.backend.post('/api/tts/user-config', { email, sharePin: pin }, options);
-    return outcome;
+    let outcome = livePinOutcome(await this.backend.post('/admin/live-pin', { pin, email }, options));
+    if (outcome === 'failed') outcome = livePinOutcome(await this.backend.post('/api/admin/live-pin', { pin, email }, options));
+    if (isRefusal(outcome)) return outcome;
+    const voice = livePinOutcome(await this.backend.post('/api/tts/user-config', { email, sharePin: pin }, options));
+    return outcome === 'accepted' ? outcome : voice;
   }
 
   /** Asks the backend to e-mail a PIN-reset code; the device never makes or keeps one. */

@@ -3,24 +3,55 @@
 // Every route needs the session token and acts for its account only (the server refuses a body
 // e-mail that is not the token's). The share settings travel on the voice-configuration route
 // (routes/voice.mjs), which asks `checkShareSettings` here before it merges them.
-// Tests read the PINs in test mode with POST /__test/state: {livePins: {byAccount: {email: pin}}}.
-import { HttpError, isObject, objectBody } from '../route_helpers.mjs';
+// Claims are limited: posting the PIN the account already holds is free, any other claim counts (a
+// 409 too), at most 10 an hour per account and per client; beyond that 429 with the wait in
+// seconds ("retryAfter").
+// Tests read the PINs in test mode with POST /__test/state: {livePins: {byAccount: {email: pin}}};
+// seeding livePins with "failWith" (a status) or "delayMs" scripts the two PIN routes' network.
+import { HttpError, isObject, objectBody, scriptedNetwork } from '../route_helpers.mjs';
 
 const PLACEHOLDER = '407153';
 const SWITCHES = ['shareCredit', 'shareDebit', 'shareSpeech', 'shareShowAmount', 'shareShowContent', 'shareRepeatTwice'];
 export const MSG_PIN_TAKEN = 'Mã này đã được dùng, vui lòng chọn mã khác.';
+export const msgTooManyClaims = (minutes) => `Bạn đã đổi mã quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`;
+const CLAIM_WINDOW_MS = 60 * 60 * 1000;
+const CLAIMS_PER_WINDOW = 10;
 
 // Read per request, so a test reset starts from an empty store.
 const store = (app) => app.data('livePins', () => ({ byAccount: {} }));
+// Claim instants per "account:<email>" and "client:<address>", apart from the PINs tests compare.
+const claimLog = (app) => app.data('livePinClaims', () => ({}));
+
+/** Counts one claim for each key, or refuses it (429, nothing counted) while a key is at its limit. */
+function countClaim(app, keys) {
+  const log = claimLog(app);
+  const now = app.now();
+  let waitMs = 0;
+  for (const key of keys) {
+    const recent = (log[key] ?? []).filter((t) => t > now - CLAIM_WINDOW_MS);
+    log[key] = recent;
+    if (recent.length >= CLAIMS_PER_WINDOW) waitMs = Math.max(waitMs, recent[recent.length - CLAIMS_PER_WINDOW] + CLAIM_WINDOW_MS - now);
+  }
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    throw new HttpError(429, msgTooManyClaims(Math.ceil(seconds / 60)), { retryAfter: seconds });
+  }
+  for (const key of keys) log[key].push(now);
+}
 
 function checkedPin(value) {
   if (typeof value !== 'string' || !/^[0-9]{6}$/.test(value) || value === PLACEHOLDER) throw new HttpError(400, 'pin must be six digits');
   return value;
 }
 
-/** Binds the PIN to the account, or refuses it (409) when another account holds it. */
-function claimPin(app, email, pin) {
+/**
+ * Binds the PIN to the account, or refuses it: 409 when another account holds it, 429 beyond the
+ * claim limit. `client` (the network address) is known on the PIN routes only.
+ */
+function claimPin(app, email, pin, client) {
   const accounts = store(app).byAccount;
+  if (accounts[email] === pin) return;
+  countClaim(app, client === undefined ? [`account:${email}`] : [`account:${email}`, `client:${client}`]);
   const holder = Object.keys(accounts).find((other) => other !== email && accounts[other] === pin);
   if (holder !== undefined) throw new HttpError(409, MSG_PIN_TAKEN);
   accounts[email] = pin;
@@ -44,8 +75,9 @@ export function checkShareSettings(app, email, body) {
 
 export function register(app) {
   const livePin = async (ctx) => {
+    await scriptedNetwork(store(app));
     const body = objectBody(ctx);
-    claimPin(app, ctx.tokenEmail, checkedPin(body.pin));
+    claimPin(app, ctx.tokenEmail, checkedPin(body.pin), ctx.client);
     return { json: { success: true } };
   };
   app.route('POST', '/admin/live-pin', livePin);

@@ -1,4 +1,5 @@
 import { backendClient, type BackendClient } from '../../../../core/data/backend_client';
+import { SHARE_CONFIG_DEFAULT_KEY } from '../../../../core/security/app_pin_security_service';
 import { deviceServices, type Preferences } from '../../../../core/services/device_services';
 
 /** What the live page is to do; nothing in the app itself follows these switches. */
@@ -22,8 +23,9 @@ export function shareEmailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The device-wide default key goes with the live-share PIN keys: another account signing in removes it. */
 export function shareConfigKey(emailKey: string): string {
-  return emailKey === '' ? 'share_cfg_default' : `share_cfg_${emailKey}`;
+  return emailKey === '' ? SHARE_CONFIG_DEFAULT_KEY : `share_cfg_${emailKey}`;
 }
 
 /**

@@ -9,6 +9,7 @@ import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import { alpha, Box, Button, Divider, IconButton, Switch, TextField, Tooltip, Typography, useTheme } from '@mui/material';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import QRCode from 'qrcode';
+import { livePinFieldText } from '../../../../core/security/app_pin_security_dialogs';
 import { useAppPalette } from '../../../../core/theme/palette';
 import { SheetDragHandle } from '../../../../core/widgets/screen_parts/bottom_sheet_frame';
 import { SHARE_SWITCH_ROWS } from './live_share_texts';
@@ -110,7 +111,7 @@ export function FirstTimePinSheet({ initialPin, drawPin, onConfirm, refusal, onC
           autoFocus
           value={text}
           onChange={(e) => {
-            setText(e.target.value);
+            setText(livePinFieldText(e.target.value));
             setError('');
           }}
           onKeyDown={(e) => {
@@ -120,7 +121,6 @@ export function FirstTimePinSheet({ initialPin, drawPin, onConfirm, refusal, onC
           slotProps={{
             htmlInput: {
               inputMode: 'numeric',
-              maxLength: 6,
               autoComplete: 'off',
               // The indent balances the spacing after the last digit, so the six digits sit in the middle.
               style: { textAlign: 'center', fontSize: 26, fontWeight: 800, letterSpacing: '0.35em', textIndent: '0.35em', fontFamily: 'ui-monospace, monospace' },
@@ -221,6 +221,8 @@ export interface ShareLiveSheetProps {
   onToggle: (key: ShareSwitchKey, on: boolean) => void;
   onCopyPin: () => void;
   onNewPin: () => void;
+  /** A new PIN is on its way to the backend: "Mã mới" waits for it. */
+  renewing?: boolean;
   onCopyLink: () => void;
   onSendBoth: () => void;
   onClose: () => void;
@@ -228,7 +230,7 @@ export interface ShareLiveSheetProps {
 
 /** The share sheet: the PIN, the link, the six share switches, the QR code and the note. */
 export function ShareLiveSheet(props: ShareLiveSheetProps) {
-  const { pin, link, switches, switchLooks, onToggle, onCopyPin, onNewPin, onCopyLink, onSendBoth, onClose } = props;
+  const { pin, link, switches, switchLooks, onToggle, onCopyPin, onNewPin, renewing = false, onCopyLink, onSendBoth, onClose } = props;
   const p = useAppPalette();
   const buttonSx = { flex: 1, fontWeight: 800, borderRadius: '12px', whiteSpace: 'nowrap' } as const;
   return (
@@ -248,7 +250,7 @@ export function ShareLiveSheet(props: ShareLiveSheetProps) {
               <ContentCopyRounded />
             </IconButton>
           </Tooltip>
-          <Button variant="outlined" color="success" startIcon={<AutorenewRounded />} onClick={onNewPin} sx={{ flexShrink: 0, px: 1.25, fontWeight: 800, borderRadius: '12px', whiteSpace: 'nowrap' }}>
+          <Button variant="outlined" color="success" startIcon={<AutorenewRounded />} onClick={onNewPin} disabled={renewing} sx={{ flexShrink: 0, px: 1.25, fontWeight: 800, borderRadius: '12px', whiteSpace: 'nowrap' }}>
             {T.newPin}
           </Button>
         </Box>

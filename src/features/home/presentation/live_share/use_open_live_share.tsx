@@ -6,7 +6,7 @@ import SubjectRounded from '@mui/icons-material/SubjectRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../../../core/config/app_config';
-import { MSG_LIVE_PIN_NOT_SAVED, MSG_LIVE_PIN_PLACEHOLDER, MSG_LIVE_PIN_TAKEN } from '../../../../core/security/app_pin_security_dialogs';
+import { livePinChoiceMessage, MSG_LIVE_PIN_PLACEHOLDER } from '../../../../core/security/app_pin_security_dialogs';
 import type { AppPinSecurityService } from '../../../../core/security/app_pin_security_service';
 import { PinAccount } from '../../../../core/security/pin_account';
 import { lookupHolder, pinServiceIn } from '../../../../core/security/pin_screen_support';
@@ -27,9 +27,22 @@ export interface LiveShareSpeech {
   speakTestFeedback(sentence: string): Promise<void>;
 }
 
-/** The share switches of the home tab, kept while it is on screen; the sheet redraws with them. */
+/**
+ * The share switches of the home tab, kept while it is on screen; the sheet redraws with them.
+ * They belong to one account: for another e-mail key they start again from the defaults, so the
+ * switches of the account before never show, neither while the store is read nor when it holds none.
+ */
 class ShareSwitchState extends ChangeNotifier {
   value: ShareSwitches = DEFAULT_SHARE_SWITCHES;
+  private emailKey: string | null = null;
+  bindAccount(emailKey: string): void {
+    if (emailKey === this.emailKey) return;
+    this.emailKey = emailKey;
+    this.set(DEFAULT_SHARE_SWITCHES);
+  }
+  isFor(emailKey: string): boolean {
+    return emailKey === this.emailKey;
+  }
   set(value: ShareSwitches): void {
     this.value = value;
     this.notifyListeners();
@@ -83,9 +96,17 @@ function ShareSheetView({ deps, link, close }: { deps: LiveShareDeps; link: stri
   const pin = useNotified(pins, (s) => s.liveWebPin);
   const values = useNotified(switches, (s) => s.value);
   const looks = useMemo(() => switchLooks(p), [p]);
+  const [renewing, setRenewing] = useState(false);
   const toggle = (key: ShareSwitchKey, on: boolean) => {
     switches.set({ ...switches.value, [key]: on });
     void deps.config.saveAndSync(deps.account, switches.value, pins.liveWebPin).catch(() => undefined);
+  };
+  // One renewal at a time; until the backend holds the new PIN the sheet keeps showing the old one.
+  const renew = async () => {
+    setRenewing(true);
+    const refused = livePinChoiceMessage(await pins.renewLiveSharePin());
+    setRenewing(false);
+    if (refused !== null) showSnackBar({ message: refused, color: p.debit, durationMs: 4000, floating: true, context: deps.context });
   };
   return (
     <ShareLiveSheet
@@ -95,7 +116,8 @@ function ShareSheetView({ deps, link, close }: { deps: LiveShareDeps; link: stri
       switchLooks={looks}
       onToggle={toggle}
       onCopyPin={() => copy(deps, pin, T.pinCopied(pin), p.brand)}
-      onNewPin={() => void pins.renewLiveSharePin()}
+      onNewPin={() => void renew()}
+      renewing={renewing}
       onCopyLink={() => copy(deps, link, T.linkCopied, p.credit)}
       onSendBoth={() => copy(deps, linkAndPinText(link, pin), T.bothCopied, p.credit)}
       onClose={close}
@@ -107,7 +129,10 @@ function showShareSheet(deps: LiveShareDeps): void {
   void deps.tts.speakTestFeedback(T.shareSpoken).catch(() => undefined);
   const link = liveShareLink(AppConfig.webBaseUrl);
   const emailKey = emailKeyOf(deps.account);
-  void deps.config.load(emailKey, deps.switches.value).then((loaded) => deps.switches.set(loaded));
+  deps.switches.bindAccount(emailKey);
+  void deps.config.load(emailKey, deps.switches.value).then((loaded) => {
+    if (deps.switches.isFor(emailKey)) deps.switches.set(loaded);
+  });
   void deps.pins.syncLiveSharePin();
   showSheet((close) => <ShareSheetView deps={deps} link={link} close={() => close()} />, {
     context: deps.context,
@@ -127,9 +152,9 @@ function showFirstTimeSheet(deps: LiveShareDeps): void {
         refusal={(pin) => (pin === LIVE_SHARE_PIN_PLACEHOLDER ? MSG_LIVE_PIN_PLACEHOLDER : null)}
         onClose={() => close()}
         onConfirm={async (pin) => {
-          const outcome = await deps.pins.chooseLiveWebPin(pin, { configured: true });
-          if (outcome === 'taken') return MSG_LIVE_PIN_TAKEN;
-          if (outcome !== 'saved') return outcome === 'invalid' ? T.pinFormat : MSG_LIVE_PIN_NOT_SAVED;
+          // Stored only once the backend holds it; otherwise the PIN in force stays and the sheet says why.
+          const refused = livePinChoiceMessage(await deps.pins.chooseLiveWebPin(pin, { configured: true }));
+          if (refused !== null) return refused;
           if (!sheet.isOpen) return null;
           close();
           showShareSheet(deps);
