@@ -39,7 +39,8 @@ export async function main(): Promise<void> {
   await lockPortrait();
   const scope = await createAppScope();
   installErrorHooks();
-  installDebugHooks(scope);
+  // Only the tests' build: the hooks read the store and post into the centre, which no user's page may allow.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') installDebugHooks(scope);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { BackendClient } from '../core/data/backend_client';
 
 export interface RecordedBackendRequest {
@@ -100,5 +101,30 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
       await call('POST', '/__test/reset', {});
     },
     close: () => server.close(),
+  };
+}
+
+/**
+ * One stand-in for a test file, reset before each test, with a fresh session token for `email`:
+ * the two are read through the returned getters once the hooks have run.
+ */
+export function standInPerFile(email: string): { readonly server: TestBackend; readonly token: string } {
+  let server: TestBackend | undefined;
+  let token = '';
+  beforeAll(async () => {
+    server = await startTestBackend();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.reset();
+    token = server!.issueToken(email);
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get token() {
+      return token;
+    },
   };
 }

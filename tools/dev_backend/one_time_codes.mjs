@@ -21,6 +21,9 @@ const CLIENT_SEND_LIMITS = [
 ];
 // Wrong tries one client may make across all codes, so cycling through addresses gains nothing.
 const CLIENT_TRY_LIMIT = [15 * MINUTE, 20];
+// The longest address a mailbox can have. A send keeps its address (code and send log), and the
+// send routes are open to anyone, so a longer one is refused rather than kept.
+export const MAX_ADDRESS_LENGTH = 254;
 
 export const codeTexts = {
   wrong: (left) => `Mã xác thực không đúng. Bạn còn ${left} lần thử.`,
@@ -62,6 +65,7 @@ export function createCodeBook(stateOf, now, log) {
   return {
     /** Sends (or sends again) the live code of an address; a 429 refusal while a send limit holds. */
     send(purpose, address, client) {
+      if (String(address).length > MAX_ADDRESS_LENGTH) throw new HttpError(400, 'Email không hợp lệ');
       const codeState = stateOf();
       const at = now();
       const key = `${purpose}:${address}`;

@@ -113,11 +113,26 @@ describe('sign-in addresses', () => {
     expect((await post('/auth/verify-login-otp', { email: '0912345678@sdt.kelvanto.vn', code: '123456' })).status).toBe(400);
   });
 
+  it('a PIN-reset code for a phone account goes to the number; its built address is refused', async () => {
+    const built = await post('/auth/send-pin-otp', { email: '0912345678@sdt.kelvanto.vn' });
+    expect(built.status).toBe(400);
+    expect(built.json!.message).toMatch(/số điện thoại/);
+    expect(await server.lastCode('0912345678@sdt.kelvanto.vn', 'pin')).toBeNull();
+
+    expect((await post('/auth/send-pin-otp', { phone: '84 0912 345 678' })).status).toBe(200);
+    const code = (await server.lastCode('0912345678', 'pin'))!;
+    expect(await server.lastCode('0912345678', 'login')).toBeNull(); // a sign-in code is another code
+    expect((await post('/auth/verify-pin-otp', { email: '0912345678@sdt.kelvanto.vn', otp: code })).status).toBe(400);
+    const verified = await post('/auth/verify-pin-otp', { phone: '+84912345678', otp: code });
+    expect(verified.json).toEqual({ success: true });
+  });
+
   it.each([
     ['0912345678'],
     ['+84912345678'],
     ['84912345678'],
     ['0084 912 345 678'],
+    ['84 0912 345 678'], // the country code before the national 0
     ['912345678'], // the leading 0 left out
     ['091 234.56-78'],
     ['０９１２３４５６７８'], // full-width digits
@@ -225,6 +240,33 @@ describe('the server holds up', () => {
     const beats = ((await server.state())['system'] as { heartbeats: { beat: number }[] }).heartbeats;
     expect(beats).toHaveLength(200);
     expect(beats.at(-1)!.beat).toBe(229);
+  });
+
+  it('keeps what anonymous posts leave behind within a fixed size', async () => {
+    const beats = () => (server.memory.data['system'] as { heartbeats: { beat: number }[] }).heartbeats;
+    // A beat far larger than the app's is refused; the largest accepted ones are kept within a byte bound.
+    for (let i = 0; i < 20; i++) expect((await post('/admin/phone-heartbeat', { deviceName: 'android', pad: 'x'.repeat(900 * 1024) })).status).toBe(413);
+    for (let i = 0; i < 150; i++) expect((await post('/admin/phone-heartbeat', { deviceName: 'android', beat: i, pad: 'x'.repeat(3900) })).status).toBe(200);
+    expect(beats().at(-1)!.beat).toBe(149);
+    expect(JSON.stringify(beats()).length).toBeLessThanOrEqual(64 * 1024);
+    // A code send keeps its address, so one longer than any mailbox's is refused.
+    const long = `${'a'.repeat(900 * 1024)}@shop.vn`;
+    expect((await post('/auth/send-login-otp', { email: long })).status).toBe(400);
+    expect((await post('/auth/send-pin-otp', { email: long })).status).toBe(400);
+    const codes = (server.memory as unknown as { codes: { codes: Map<string, unknown>; sends: Map<string, unknown> } }).codes;
+    expect([...codes.codes.keys(), ...codes.sends.keys()].every((key) => key.length < 300)).toBe(true);
+    expect(JSON.stringify(server.memory.data).length).toBeLessThan(80 * 1024);
+  });
+
+  it('keeps at most 10 000 live tokens (sign-in routes are open), dropping the one unused longest', async () => {
+    const first = server.issueToken('first@shop.vn');
+    const used = server.issueToken('used@shop.vn');
+    for (let i = 0; i < 5000; i++) server.issueToken(`t${i}@shop.vn`);
+    expect(await get('/transactions', used)).toBe(200);
+    for (let i = 5000; i < 10_000; i++) server.issueToken(`t${i}@shop.vn`);
+    expect((server.memory as unknown as { tokens: Map<string, string> }).tokens.size).toBe(10_000);
+    expect(await get('/transactions', first)).toBe(401);
+    expect(await get('/transactions', used)).toBe(200);
   });
 });
 

@@ -16,6 +16,9 @@ export { HttpError, normalizeEmail } from './route_helpers.mjs';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 export const TOKEN_IDLE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+// Live tokens kept at most; beyond it the one unused longest goes. Sign-in routes are open (and in
+// test mode a forged identity mints a token per post), so their tokens must not grow without end.
+export const MAX_LIVE_TOKENS = 10_000;
 // The test-mode request log keeps the newest requests within both bounds.
 const LOG_MAX_REQUESTS = 2000;
 const LOG_MAX_BYTES = 32 * 1024 * 1024;
@@ -40,7 +43,7 @@ function compile(pattern) {
 
 export function createState() {
   return {
-    tokens: new Map(), // token -> e-mail (only live tokens: expired ones are removed when met)
+    tokens: new Map(), // token -> e-mail, least recently used first (expired ones are removed when met)
     tokenLastUse: new Map(), // token -> instant of its last accepted use
     blocked: new Set(), // e-mails whose requests are refused
     codes: createCodeState(),
@@ -82,6 +85,7 @@ export function createDevBackend({ testMode = false, quiet = false, allowedOrigi
       const token = crypto.randomBytes(24).toString('base64url');
       state.tokens.set(token, normalizeEmail(email));
       state.tokenLastUse.set(token, now());
+      while (state.tokens.size > MAX_LIVE_TOKENS) app.revokeToken(state.tokens.keys().next().value);
       return token;
     },
     revokeToken(token) {
@@ -97,6 +101,9 @@ export function createDevBackend({ testMode = false, quiet = false, allowedOrigi
         return null;
       }
       state.tokenLastUse.set(token, now());
+      // Moved to the end: the map's first token is the one unused longest.
+      state.tokens.delete(token);
+      state.tokens.set(token, email);
       return email;
     },
     /** Lets a browser page of this origin call the stand-in. */

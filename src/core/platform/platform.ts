@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../utils/clock';
+import { systemClock, systemMonotonicClock, type Clock, type MonotonicClock } from '../utils/clock';
 import type { DatabaseFactory } from '../sqlite/database';
 import { BrowserAppExit, type AppExit } from './app_exit';
 import { BrowserAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
@@ -22,6 +22,8 @@ export interface PlatformServices {
   native: NativeSide;
   preferences: Preferences;
   clock: Clock;
+  /** Elapsed time that moving the device clock does not change (waits that must not be cut short). */
+  monotonicClock: MonotonicClock;
   fetch: typeof fetch;
   /** Opens a SQLite database file by name (OPFS in the browser, in memory in tests). */
   openDatabase: DatabaseFactory;
@@ -45,6 +47,7 @@ export const platform: PlatformServices = {
   native: new MemoryNativeSide(),
   preferences: new MemoryPreferences(),
   clock: systemClock,
+  monotonicClock: systemMonotonicClock,
   fetch: (...args) => globalThis.fetch(...args),
   // Loaded on demand so the browser bundle never carries the in-memory engine.
   openDatabase: async (name, options) => (await defaultMemoryFiles()).open(name, options),

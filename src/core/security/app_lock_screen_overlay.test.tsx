@@ -1,8 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLockScreenOverlay, LOCK_PIN_MISMATCH, LOCK_PIN_NOT_SAVED, LOCK_RESET_DONE, LOCK_WRONG_CODE, LOCK_WRONG_PIN } from './app_lock_screen_overlay';
-import { PIN_CODE_KEY } from './app_pin_security_service';
+import { BackendClient } from '../data/backend_client';
+import { HolderScopeProvider } from '../state/holder_hooks';
+import { HolderScope } from '../state/holder_scope';
+import { ManualMonotonicClock } from '../utils/clock';
+import type { FakeReply } from '../../test_support/fake_fetch';
+import { AppPinSecurityService, PIN_CODE_KEY, PIN_WAIT_REMAINING_KEY } from './app_pin_security_service';
 import { buildPinHarness, filledDots, GOOD_CODE, renderWithHost, snackText, tapKeys, type PinHarness, type PinHarnessOptions } from './testing/pin_screen_harness';
 
 let harness: PinHarness | null = null;
@@ -120,23 +125,82 @@ describe('AppLockScreenOverlay', () => {
     expect(h.service.currentUserKey).toBe('');
   });
 
-  it('after 5 wrong entries the keypad waits, while the reset and sign-out stay open', async () => {
+  it.each([
+    ['in the same run', false, 20_000],
+    // A reload counts the wait stored at the last wrong entry again, from the reload.
+    ['after a reload', true, 30_000],
+  ])('after 5 wrong entries the keypad waits, whatever the device clock says (%s)', async (_, reload, left) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { h } = await setup();
     for (let i = 0; i < 5; i++) await keys('0000');
     expect(errorLine()).toBe('⏳ Bạn đã nhập sai mã PIN quá nhiều lần. Vui lòng thử lại sau 30 giây.');
-    expect((screen.getByRole('button', { name: '1' }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'Đăng xuất khỏi tài khoản' }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: /Quên mã PIN/ }) as HTMLButtonElement).disabled).toBe(false);
-    h.clock.advance(29_000);
-    await act(async () => {
-      vi.advanceTimersByTime(1000);
-    });
+    h.monotonic.advance(10_000);
+    h.clock.advance(24 * 3600_000); // the device clock set a day forward
+    let monotonic = h.monotonic;
+    if (reload) {
+      await waitFor(() => expect(h.prefs.raw(PIN_WAIT_REMAINING_KEY)).toEqual({ t: 'int', v: 30_000 }));
+      cleanup();
+      monotonic = new ManualMonotonicClock(0); // a new page starts its monotonic clock again
+      const service = new AppPinSecurityService({ preferences: h.prefs, clock: h.clock, monotonicClock: monotonic, backend: new BackendClient({ fetch: h.fake.fetch }) });
+      await service.init();
+      render(
+        <HolderScopeProvider scope={h.auth.provideIn(new HolderScope().provide(AppPinSecurityService, service))}>
+          <AppLockScreenOverlay onUnlocked={() => undefined} />
+        </HolderScopeProvider>,
+      );
+    }
+    const tick = () =>
+      act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+    await tick();
+    expect((screen.getByRole('button', { name: '1' }) as HTMLButtonElement).disabled).toBe(true);
+    monotonic.advance(left - 1000);
+    await tick();
     expect(errorLine()).toBe('⏳ Bạn đã nhập sai mã PIN quá nhiều lần. Vui lòng thử lại sau 1 giây.');
-    h.clock.advance(1_000);
-    await act(async () => {
-      vi.advanceTimersByTime(1000);
-    });
+    expect((screen.getByRole('button', { name: '1' }) as HTMLButtonElement).disabled).toBe(true);
+    monotonic.advance(1000);
+    await tick();
     expect((screen.getByRole('button', { name: '1' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  // Only the backend's own {"success": true} lets a reset code through to the new PIN.
+  it.each<[string, FakeReply, boolean]>([
+    ['200 with a page that is not the backend (a Wi-Fi sign-in page)', { status: 200, text: '<html><body>Đăng nhập Wi-Fi</body></html>' }, false],
+    ['200 {"success": false}', { status: 200, json: { success: false } }, false],
+    ['204 without a body', { status: 204 }, false],
+    ['500', { status: 500, json: { success: true } }, false],
+    ['no connection', 'network-error', false],
+    ['200 {"success": true}', { status: 200, json: { success: true } }, true],
+  ])('a reset code answered with %s: new PIN %s', async (_, reply, confirmed) => {
+    const { h, onUnlocked } = await setup();
+    h.fake.on('POST /auth/verify-pin-otp', reply);
+    await click('Quên mã PIN? Nhận mã OTP qua Email');
+    await keys('000000');
+    if (confirmed) {
+      await waitFor(() => expect(title()).toBe('Tạo Mã PIN Mới (4 Số)'));
+      return;
+    }
+    await waitFor(() => expect(errorLine()).toBe(LOCK_WRONG_CODE));
+    expect(title()).toBe('Xác Thực Cấp Lại PIN (6 Số)');
+    expect(shownCode()).toBe('------');
+    expect(h.haptics.vibrations).toBe(1);
+    expect(onUnlocked).not.toHaveBeenCalled();
+    expect(h.service.isSessionExpired()).toBe(true);
+    expect(h.service.verifyPin('2468')).toBe(true);
+  });
+
+  it('an account made from a phone number gets its reset code at that number', async () => {
+    const { h, onUnlocked } = await setup({ pin: '2468', email: '0912345678@sdt.kelvanto.vn' });
+    await click('Quên mã PIN? Nhận mã OTP qua Email');
+    expect(screen.getByText('Mã đã gửi tới số 09•••••678')).toBeTruthy();
+    expect(lock().textContent).not.toContain('sdt.kelvanto.vn');
+    await keys(GOOD_CODE);
+    await waitFor(() => expect(title()).toBe('Tạo Mã PIN Mới (4 Số)'));
+    expect(h.fake.requests.map((r) => r.json)).toEqual([{ phone: '0912345678' }, { phone: '0912345678', otp: GOOD_CODE }]);
+    await keys('13571357');
+    await waitFor(() => expect(onUnlocked).toHaveBeenCalledTimes(1));
   });
 });

@@ -14,7 +14,7 @@ import { LOCK_LAYER_Z_INDEX, lockLayer, useLockLayerEngaged } from './lock_layer
 import { CodeBoxes, PinDots, PinKeypad } from './pin_keypad';
 import { pinEntryWaitMessage } from './pin_rules';
 import { SNACK_MS } from './app_pin_security_dialogs';
-import { pinResetAddress, useEntryWait, usePinSecurityService } from './pin_screen_support';
+import { codeSentToPhoneText, pinResetAddress, pinResetPhone, useEntryWait, usePinSecurityService } from './pin_screen_support';
 import { useAppPalette } from '../theme/palette';
 
 const PIN_LENGTH = 4;
@@ -27,7 +27,7 @@ export const LOCK_RESET_DONE = '🎉 Đã cấp lại mã PIN mới thành công
 // A new PIN that was not stored is never reported as set: the view stays, with this line.
 export const LOCK_PIN_NOT_SAVED = 'Không thể lưu mã PIN mới. Vui lòng thử lại.';
 
-/** The lock's three views: the PIN, the e-mailed reset code, the new PIN. */
+/** The lock's three views: the PIN, the reset code (e-mailed, or texted to a phone account), the new PIN. */
 type LockView = 'pin' | 'resetCode' | 'newPin';
 
 /**
@@ -306,6 +306,7 @@ function PinEntryView(props: KeyedViewProps & { filled: number; hasError: boolea
 
 function ResetCodeView(props: KeyedViewProps & { address: string; code: string; checking: boolean; onBack: () => void }) {
   const p = useAppPalette();
+  const phone = pinResetPhone(props.address);
   return (
     <>
       <Badge tint={p.creditSoft}>
@@ -313,11 +314,18 @@ function ResetCodeView(props: KeyedViewProps & { address: string; code: string; 
       </Badge>
       <Title>Xác Thực Cấp Lại PIN (6 Số)</Title>
       <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
-        Hệ thống đã gửi mã xác thực 6 số đến:
-        <br />
-        <Box component="strong" sx={{ color: 'text.primary', wordBreak: 'break-all' }}>
-          {props.address}
-        </Box>
+        {phone !== null ? (
+          // The account was made from its phone number: the code goes there by text message.
+          codeSentToPhoneText(phone)
+        ) : (
+          <>
+            Hệ thống đã gửi mã xác thực 6 số đến:
+            <br />
+            <Box component="strong" sx={{ color: 'text.primary', wordBreak: 'break-all' }}>
+              {props.address}
+            </Box>
+          </>
+        )}
       </Typography>
       <CodeBoxes code={props.code} length={CODE_LENGTH} />
       <ErrorLine text={props.line} />

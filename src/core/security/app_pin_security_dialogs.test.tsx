@@ -112,7 +112,13 @@ describe('showUnlockPinDialog', () => {
     // The reset path stays open during the wait.
     expect((screen.getByRole('button', { name: /Quên mã PIN/ }) as HTMLButtonElement).disabled).toBe(false);
 
-    h.clock.advance(30_000);
+    // Setting the device clock forward does not end the wait; only time that really passed does.
+    h.clock.advance(24 * 3600_000);
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect((screen.getByRole('button', { name: '2' }) as HTMLButtonElement).disabled).toBe(true);
+    h.monotonic.advance(30_000);
     await act(async () => {
       vi.advanceTimersByTime(1000);
     });
@@ -180,6 +186,21 @@ describe('the PIN reset', () => {
     await waitFor(() => expect(dialogTitle()).toBe('Mã Bảo Mật Ứng Dụng'));
     await tapKeys('2468');
     expect(await result).toBe(true);
+  });
+
+  it('an account made from a phone number gets the code at its number, shown masked', async () => {
+    const h = await setup({ pin: '2468', email: '0912345678@sdt.kelvanto.vn' });
+    const result = start(() => AppPinSecurityDialogs.showForgotPinFlow(h.context));
+    await waitFor(() => expect(dialogTitle()).toBe('Xác Thực Cấp Lại PIN (6 Số)'));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Mã đã gửi tới số 09•••••678')).toBeTruthy();
+    expect(dialog.textContent).not.toMatch(/sdt\.kelvanto\.vn|Gmail|0912345678/);
+    await tapKeys(GOOD_CODE);
+    await waitFor(() => expect(dialogTitle()).toBe('Cài Đặt Mã PIN (4 Số)'));
+    expect(h.fake.requests.map((r) => r.json)).toEqual([{ phone: '0912345678' }, { phone: '0912345678', otp: GOOD_CODE }]);
+    await tapKeys('97539753');
+    expect(await result).toBe(true);
+    expect(h.service.verifyPin('9753')).toBe(true);
   });
 
   it('without a signed-in e-mail the code goes to the support address', async () => {

@@ -18,7 +18,7 @@ import { overlayLayer, useScreenContext, type OverlayLayer, type ScreenContext, 
 import { lockLayer } from './lock_layer';
 import { CodeBoxes, PinDots, PinKeypad } from './pin_keypad';
 import { drawLiveSharePin, LIVE_SHARE_PIN_PLACEHOLDER, pinEntryWaitMessage } from './pin_rules';
-import { lookupHolder, pinResetAddress, pinServiceIn, useEntryWait, useListen } from './pin_screen_support';
+import { codeSentToPhoneText, lookupHolder, pinResetAddress, pinResetPhone, pinServiceIn, useEntryWait, useListen } from './pin_screen_support';
 import { useAppPalette } from '../theme/palette';
 
 const PIN_LENGTH = 4;
@@ -42,6 +42,7 @@ export const MSG_LIVE_PIN_TAKEN = 'Mã này đã được dùng, vui lòng chọ
 export const MSG_LIVE_PIN_UNCONFIRMED = 'Chưa lưu được mã lên máy chủ. Kiểm tra kết nối rồi thử lại.';
 export const msgLivePinTooMany = (minutes: number) => `Bạn đã đổi mã quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`;
 export const MSG_SENDING_CODE = '📨 Đang gửi mã xác thực về Gmail...';
+export const MSG_SENDING_CODE_TO_PHONE = '📨 Đang gửi mã xác thực tới số điện thoại...';
 
 /** Snack bars of the PIN screens stay this long. */
 export const SNACK_MS = 4000;
@@ -233,6 +234,7 @@ function ResetCodeDialog({ service, address, close }: { service: AppPinSecurityS
   const [checking, setChecking] = useState(false);
   const screen = useScreenContext();
   const message = usePinMessage();
+  const phone = pinResetPhone(address);
 
   const onDigit = async (digit: string) => {
     if (checking || code.length >= CODE_LENGTH) return;
@@ -267,21 +269,30 @@ function ResetCodeDialog({ service, address, close }: { service: AppPinSecurityS
         Xác Thực Cấp Lại PIN (6 Số)
       </DialogHeading>
       <DialogContent>
-        <Typography variant="body2" color="text.secondary">
-          Hệ thống đã gửi mã xác thực 6 số đến Gmail:
-          <br />
-          <Box component="strong" sx={{ color: 'text.primary', wordBreak: 'break-all' }}>
-            {address}
-          </Box>
-          <br />
-          (Vui lòng mở ứng dụng Gmail để lấy mã)
-        </Typography>
-        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: 'rgba(2, 132, 199, 0.08)', display: 'flex', alignItems: 'center', gap: 1 }}>
-          <EmailOutlinedIcon fontSize="small" color="primary" />
-          <Typography variant="caption" sx={{ color: 'primary.dark', fontWeight: 600 }}>
-            Kiểm tra hộp thư đến hoặc mục Thư rác/Spam
+        {phone !== null ? (
+          // The account was made from its phone number: the code went there by text message.
+          <Typography variant="body2" color="text.secondary">
+            {codeSentToPhoneText(phone)}
           </Typography>
-        </Box>
+        ) : (
+          <>
+            <Typography variant="body2" color="text.secondary">
+              Hệ thống đã gửi mã xác thực 6 số đến Gmail:
+              <br />
+              <Box component="strong" sx={{ color: 'text.primary', wordBreak: 'break-all' }}>
+                {address}
+              </Box>
+              <br />
+              (Vui lòng mở ứng dụng Gmail để lấy mã)
+            </Typography>
+            <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: 'rgba(2, 132, 199, 0.08)', display: 'flex', alignItems: 'center', gap: 1 }}>
+              <EmailOutlinedIcon fontSize="small" color="primary" />
+              <Typography variant="caption" sx={{ color: 'primary.dark', fontWeight: 600 }}>
+                Kiểm tra hộp thư đến hoặc mục Thư rác/Spam
+              </Typography>
+            </Box>
+          </>
+        )}
         <CodeBoxes code={code} length={CODE_LENGTH} />
         <PinKeypad onDigit={(d) => void onDigit(d)} onBackspace={() => setCode((c) => c.slice(0, -1))} disabled={checking} />
       </DialogContent>
@@ -689,13 +700,15 @@ export class AppPinSecurityDialogs {
   }
 
   /**
-   * The PIN reset: a code e-mailed by the backend, then a new PIN. True when a new PIN is set.
+   * The PIN reset: a code sent by the backend (e-mailed, or texted to the number of an account
+   * made from a phone number), then a new PIN. True when a new PIN is set.
    * Started from the unlock dialog it runs in the lock's layer, else in the overlay host.
    */
   static async showForgotPinFlow(context: ScreenContext, layer: OverlayLayer = overlayLayer): Promise<boolean> {
     const service = pinServiceIn(context.scope);
     const address = pinResetAddress(authIn(context));
-    const sending = context.isShown() ? showPinMessage(layer, MSG_SENDING_CODE, 'info', 8000) : null;
+    const sendingText = pinResetPhone(address) !== null ? MSG_SENDING_CODE_TO_PHONE : MSG_SENDING_CODE;
+    const sending = context.isShown() ? showPinMessage(layer, sendingText, 'info', 8000) : null;
     const result = await service.requestPinResetOtpFromApi(address);
     sending?.dismiss();
     if (result.success !== true) {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { FixedClock } from '../utils/clock';
-import { AppPinSecurityService } from './app_pin_security_service';
+import { AppPinSecurityService, PIN_CODE_KEY, PIN_ENABLED_KEY } from './app_pin_security_service';
+import { createStoredPinHash } from './pin_rules';
 import { startTestBackend, type TestBackend } from '../../test_support/dev_backend_harness';
 
 describe('PIN-reset codes against the stand-in backend', () => {
@@ -29,6 +30,28 @@ describe('PIN-reset codes against the stand-in backend', () => {
     const [request] = (await backend.requests()).filter((r) => r.path === '/auth/send-pin-otp');
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.parse(request.body)).toEqual({ email: 'shop@mail.vn' });
+  });
+
+  it('an account made from a phone number gets its code at its number, and the code unlocks', async () => {
+    const locked = new AppPinSecurityService({
+      preferences: new MemoryPreferences({ [PIN_ENABLED_KEY]: true, [PIN_CODE_KEY]: createStoredPinHash('2468') }),
+      clock: new FixedClock(new Date()),
+      backend: backend.client(),
+    });
+    await locked.init();
+    expect(locked.isSessionExpired()).toBe(true);
+    const address = '0912345678@sdt.kelvanto.vn';
+    expect(await locked.requestPinResetOtpFromApi(address)).toEqual({ success: true, message: 'Đã gửi mã OTP tới số điện thoại thành công!' });
+    const code = await backend.lastCode('0912345678', 'pin');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(await backend.lastCode(address, 'pin')).toBeNull();
+    const sent = (await backend.requests()).filter((r) => r.path.endsWith('-pin-otp'));
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ phone: '0912345678' }]);
+
+    expect(await locked.verifyPinResetOtpViaApi(address, code!)).toBe(true);
+    expect(await locked.setPin('1357')).toBe(true);
+    expect(locked.isSessionExpired()).toBe(false);
+    expect(locked.verifyPin('1357')).toBe(true);
   });
 
   it('refuses an expired code and a code of another address', async () => {

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '../data/backend_client';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
-import { FixedClock } from '../utils/clock';
+import { FixedClock, ManualMonotonicClock } from '../utils/clock';
 import { captureLogs } from '../utils/logger';
 import { FakeFetch, type FakeReply } from '../../test_support/fake_fetch';
 import {
   AppPinSecurityService,
   LIVE_PIN_OWNER_KEY,
   LIVE_WEB_PIN_KEY,
-  PIN_BLOCKED_UNTIL_KEY,
+  LEGACY_PIN_BLOCKED_UNTIL_KEY,
   PIN_CODE_KEY,
   PIN_ENABLED_KEY,
   PIN_LAST_UNLOCK_KEY,
+  PIN_WAIT_REMAINING_KEY,
   PIN_WRONG_ENTRIES_KEY,
   SHARE_CONFIG_DEFAULT_KEY,
   SHARE_PIN_CONFIGURED_KEY,
@@ -43,11 +44,13 @@ class TestPreferences extends MemoryPreferences {
 function build(initial: Record<string, PreferenceValue> = {}, reply?: FakeReply) {
   const prefs = new TestPreferences(initial);
   const clock = new FixedClock(T0);
+  const monotonic = new ManualMonotonicClock(1_000_000);
   const fake = new FakeFetch();
   if (reply) fake.on('POST *', reply);
   const backend = new BackendClient({ fetch: fake.fetch, baseUrl: () => 'http://api.test' });
-  const make = () => new AppPinSecurityService({ preferences: prefs, clock, backend });
-  return { prefs, clock, fake, backend, service: make(), make };
+  // A restart is a new service over the same preferences (and a monotonic clock that starts again).
+  const make = (monotonicClock: ManualMonotonicClock = monotonic) => new AppPinSecurityService({ preferences: prefs, clock, monotonicClock, backend });
+  return { prefs, clock, monotonic, fake, backend, service: make(), make };
 }
 
 async function withPin(pin = '1234', extra: Record<string, PreferenceValue> = {}) {
@@ -196,23 +199,50 @@ describe('verify, set, change, disable', () => {
 
 describe('wrong-entry limit', () => {
   it('waits 30 s after 5 wrong entries, 60 s after 10, and keeps count and wait across a restart', async () => {
-    const { service, clock, make } = await withPin('1234');
+    // A wait kept as an instant of the device clock by an earlier version is dropped, not obeyed.
+    const { service, monotonic, make, prefs } = await withPin('1234', { [LEGACY_PIN_BLOCKED_UNTIL_KEY]: T0.getTime() + 10 * MIN });
+    expect(service.pinEntryWaitMs).toBe(0);
+    expect(prefs.raw(LEGACY_PIN_BLOCKED_UNTIL_KEY)).toBeUndefined();
     for (let i = 1; i <= 4; i++) expect(service.checkPin('0000')).toEqual({ outcome: 'wrong', waitMs: 0 });
     expect(service.checkPin('0000')).toEqual({ outcome: 'wrong', waitMs: 30_000 });
     // The right PIN is refused unchecked while the wait runs.
     expect(service.checkPin('1234')).toEqual({ outcome: 'blocked', waitMs: 30_000 });
     expect(service.verifyPin('1234')).toBe(false);
 
-    await Promise.resolve();
+    await vi.waitFor(() => expect(prefs.raw(PIN_WAIT_REMAINING_KEY)).toEqual({ t: 'int', v: 30_000 }));
     const restarted = make();
     await restarted.init();
     expect(restarted.wrongEntriesInARow).toBe(5);
-    clock.advance(29_000);
+    monotonic.advance(29_000);
     expect(restarted.pinEntryWaitMs).toBe(1000);
-    clock.advance(1000);
+    monotonic.advance(1000);
     expect(restarted.pinEntryWaitMs).toBe(0);
     for (let i = 6; i <= 9; i++) expect(restarted.checkPin('0000').waitMs).toBe(0);
     expect(restarted.checkPin('0000')).toEqual({ outcome: 'wrong', waitMs: 60_000 });
+  });
+
+  it.each([
+    ['in the same run', false, 20_000],
+    // A reload counts what was stored at the wrong entry again, from the reload.
+    ['after a reload', true, 30_000],
+  ])('the device clock set forward during the wait does not end it (%s)', async (_, reload, left) => {
+    const ctx = await withPin('1234');
+    for (let i = 0; i < 5; i++) ctx.service.checkPin('0000');
+    ctx.monotonic.advance(10_000);
+    ctx.clock.advance(24 * 60 * MIN);
+    let service = ctx.service;
+    let monotonic = ctx.monotonic;
+    if (reload) {
+      await vi.waitFor(() => expect(ctx.prefs.raw(PIN_WAIT_REMAINING_KEY)).toEqual({ t: 'int', v: 30_000 }));
+      monotonic = new ManualMonotonicClock(0);
+      service = ctx.make(monotonic);
+      await service.init();
+    }
+    expect(service.pinEntryWaitMs).toBe(left);
+    monotonic.advance(left - 1);
+    expect(service.checkPin('1234')).toEqual({ outcome: 'blocked', waitMs: 1 });
+    monotonic.advance(1);
+    expect(service.checkPin('1234')).toEqual({ outcome: 'right', waitMs: 0 });
   });
 
   it('a right entry, a new PIN or turning the lock off clears the count', async () => {
@@ -226,8 +256,8 @@ describe('wrong-entry limit', () => {
     expect(await service.setPin('5678')).toBe(true); // the reset path stays open during a wait
     expect(service.pinEntryWaitMs).toBe(0);
     await Promise.resolve();
-    expect(prefs.raw(PIN_WRONG_ENTRIES_KEY)).toBeUndefined();
-    expect(prefs.raw(PIN_BLOCKED_UNTIL_KEY)).toBeUndefined();
+    await vi.waitFor(() => expect(prefs.raw(PIN_WRONG_ENTRIES_KEY)).toBeUndefined());
+    expect(prefs.raw(PIN_WAIT_REMAINING_KEY)).toBeUndefined();
 
     for (let i = 0; i < 5; i++) service.checkPin('0000');
     clock.advance(1000);
@@ -508,16 +538,34 @@ describe('PIN-reset codes', () => {
     expect(await request).toEqual({ success: false, message: 'Không thể gửi email OTP lúc này' });
   });
 
+  // Only the backend's own {"success": true} confirms a code.
   it.each<[FakeReply, boolean]>([
-    [{ status: 200 }, true],
-    [{ status: 201, text: 'whatever' }, true],
-    [{ status: 400, json: { success: false } }, false],
+    [{ status: 200, json: { success: true } }, true],
+    [{ status: 201, json: { success: true, message: 'OK' } }, true],
+    [{ status: 200 }, false],
+    [{ status: 200, json: {} }, false],
+    [{ status: 200, json: { success: 'true' } }, false],
+    [{ status: 200, json: [{ success: true }] }, false],
+    [{ status: 200, text: '<html><body>Đăng nhập Wi-Fi</body></html>' }, false],
+    [{ status: 204 }, false],
+    [{ status: 400, json: { success: true } }, false],
     [{ status: 410 }, false],
     ['network-error', false],
   ])('check %j -> %s', async (reply, ok) => {
     const { service, fake } = build({}, reply);
     expect(await service.verifyPinResetOtpViaApi(' A@B.vn', ' 123456 ')).toBe(ok);
     expect(fake.requestsTo('POST /auth/verify-pin-otp')[0].json).toEqual({ email: 'a@b.vn', otp: '123456' });
+  });
+
+  it('an account made from a phone number gets its code at that number, never at the built address', async () => {
+    const { service, fake } = build({}, { status: 200, json: { success: true } });
+    expect(await service.requestPinResetOtpFromApi(' 0912345678@SDT.kelvanto.vn')).toEqual({ success: true, message: 'Đã gửi mã OTP tới số điện thoại thành công!' });
+    expect(await service.verifyPinResetOtpViaApi('0912345678@sdt.kelvanto.vn', '123456')).toBe(true);
+    expect(fake.requests.map((r) => r.json)).toEqual([{ phone: '0912345678' }, { phone: '0912345678', otp: '123456' }]);
+    // Only addresses of that form: another domain, or a local part that is no number, stay e-mails.
+    await service.requestPinResetOtpFromApi('0912345678@gmail.com');
+    await service.requestPinResetOtpFromApi('lan@sdt.kelvanto.vn');
+    expect(fake.requests.slice(2).map((r) => r.json)).toEqual([{ email: '0912345678@gmail.com' }, { email: 'lan@sdt.kelvanto.vn' }]);
   });
 });
 

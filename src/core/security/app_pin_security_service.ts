@@ -2,7 +2,8 @@ import { backendClient, type BackendClient, type BackendReply } from '../data/ba
 import { platform } from '../platform/platform';
 import { PreferenceTypeError, type Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../state/change_notifier';
-import type { Clock } from '../utils/clock';
+import { phoneOfAccountEmail } from '../config/phone_accounts';
+import type { Clock, MonotonicClock } from '../utils/clock';
 import { debugLog } from '../utils/logger';
 import type { PinAccount } from './pin_account';
 import {
@@ -12,6 +13,7 @@ import {
   isFourDigitPin,
   isStoredPinHash,
   isValidLiveSharePin,
+  MAX_WAIT_MS,
   pinMatchesStoredHash,
   remainingWait,
   waitAfterWrongEntries,
@@ -22,7 +24,13 @@ export const PIN_ENABLED_KEY = 'kelvanto_security_pin_enabled';
 export const PIN_CODE_KEY = 'kelvanto_security_pin_code';
 export const PIN_LAST_UNLOCK_KEY = 'kelvanto_security_pin_last_unlock_time';
 export const PIN_WRONG_ENTRIES_KEY = 'kelvanto_security_pin_wrong_entries';
-export const PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
+/**
+ * What was left of the wrong-entry wait at the last wrong entry, in milliseconds. A span, not an
+ * instant: the device's clock can be set forward, so a wait is never measured against it.
+ */
+export const PIN_WAIT_REMAINING_KEY = 'kelvanto_security_pin_wait_remaining_ms';
+/** Where earlier versions kept the wait, as an instant of the device clock; removed at start. */
+export const LEGACY_PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
 export const LIVE_WEB_PIN_KEY = 'kelvanto_live_web_pin_code';
 export const SHARE_PIN_KEY = 'share_pin_code';
 /** Set once the user has chosen or renewed the live-share PIN on the home tab; cleared only for another account. */
@@ -44,6 +52,8 @@ const MAX_LIVE_PIN_DRAWS = 5;
 
 const MSG_CODE_SENT = 'Đã gửi mã OTP về Gmail thành công!';
 const MSG_CANNOT_SEND = 'Không thể gửi email OTP lúc này';
+const MSG_CODE_SENT_TO_PHONE = 'Đã gửi mã OTP tới số điện thoại thành công!';
+const MSG_CANNOT_SEND_TO_PHONE = 'Không thể gửi mã OTP tới số điện thoại lúc này';
 const MSG_SERVER_ERROR = 'Lỗi máy chủ khi gửi OTP';
 
 /** Result of a PIN-reset code request, shown by the screens as it is. */
@@ -84,6 +94,8 @@ type LivePinPost = 'accepted' | 'taken' | 'failed' | 'skipped' | LivePinWait;
 export interface AppPinSecurityServiceOptions {
   preferences?: Preferences;
   clock?: Clock;
+  /** Counts the wrong-entry wait down; moving the device clock does not move it. */
+  monotonicClock?: MonotonicClock;
   backend?: BackendClient;
   random?: RandomSource;
   /** The signed-in account; without one the live-share PIN is never posted. */
@@ -148,6 +160,15 @@ function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
+/**
+ * Who a PIN-reset code goes to. An account made from a phone number has an e-mail that nobody
+ * reads (the backend refuses it on its e-mail form), so its code goes to the number it was proved by.
+ */
+function resetRecipient(address: string): { phone: string } | { email: string } {
+  const phone = phoneOfAccountEmail(address);
+  return phone !== null ? { phone } : { email: userKeyOf(address) };
+}
+
 function messageOf(reply: Record<string, unknown>): string | null {
   const m = reply.message;
   if (m === undefined || m === null) return null;
@@ -180,7 +201,10 @@ export class AppPinSecurityService extends ChangeNotifier {
   private _currentUserKey: string | null = null;
 
   private _wrongInARow = 0;
-  private _blockedUntil: number | null = null;
+  /** Where the running wrong-entry wait ends, on the monotonic clock; null when none runs. */
+  private _waitEndsAt: number | null = null;
+  /** Writes of the wrong-entry count and wait, one at a time, so the last one is what stays. */
+  private readonly _waitStore = serialQueue();
   /** Only the newest `loadPinForUser` may apply its result: an older, slower one is dropped. */
   private _loadGeneration = 0;
   /** Reads and writes of the live-share keys, one at a time. */
@@ -201,6 +225,9 @@ export class AppPinSecurityService extends ChangeNotifier {
   }
   private get clock(): Clock {
     return this.options.clock ?? platform.clock;
+  }
+  private get monotonic(): MonotonicClock {
+    return this.options.monotonicClock ?? platform.monotonicClock;
   }
   private get backend(): BackendClient {
     return this.options.backend ?? backendClient;
@@ -239,7 +266,7 @@ export class AppPinSecurityService extends ChangeNotifier {
   }
   /** Milliseconds before a PIN may be entered again; 0 when entry is open. */
   get pinEntryWaitMs(): number {
-    return remainingWait(this._blockedUntil, this.clock.now().getTime());
+    return remainingWait(this._waitEndsAt, this.monotonic.elapsedMs());
   }
 
   // -------------------------------------------------------------------------------------------
@@ -331,8 +358,11 @@ export class AppPinSecurityService extends ChangeNotifier {
 
       const wrong = await this.readInt(PIN_WRONG_ENTRIES_KEY);
       this._wrongInARow = wrong !== null && wrong > 0 ? wrong : 0;
-      const until = await this.readInt(PIN_BLOCKED_UNTIL_KEY);
-      this._blockedUntil = until !== null && until > 0 ? until : null;
+      // The wait left at the last wrong entry runs again in full from this start, whatever the
+      // device clock says now.
+      const remaining = await this.readInt(PIN_WAIT_REMAINING_KEY);
+      this._waitEndsAt = remaining !== null && remaining > 0 ? this.monotonic.elapsedMs() + Math.min(remaining, MAX_WAIT_MS) : null;
+      if (await this.prefs.containsKey(LEGACY_PIN_BLOCKED_UNTIL_KEY)) await this.prefs.remove(LEGACY_PIN_BLOCKED_UNTIL_KEY);
 
       this.notifyListeners();
     } catch (error) {
@@ -371,8 +401,8 @@ export class AppPinSecurityService extends ChangeNotifier {
    */
   checkPin(input: string): PinCheck {
     if (!this._isPinEnabled || this._pinHash === null) return { outcome: 'right', waitMs: 0 };
-    const now = this.clock.now().getTime();
-    const running = remainingWait(this._blockedUntil, now);
+    const now = this.monotonic.elapsedMs();
+    const running = remainingWait(this._waitEndsAt, now);
     if (running > 0) return { outcome: 'blocked', waitMs: running };
     if (pinMatchesStoredHash(this._pinHash, input)) {
       this.clearWrongEntries();
@@ -380,31 +410,31 @@ export class AppPinSecurityService extends ChangeNotifier {
     }
     this._wrongInARow += 1;
     const wait = waitAfterWrongEntries(this._wrongInARow);
-    if (wait > 0) this._blockedUntil = now + wait;
-    this.persistWrongEntries();
+    this._waitEndsAt = wait > 0 ? now + wait : null;
+    this.persistWrongEntries(wait);
     return { outcome: 'wrong', waitMs: wait };
   }
 
   private clearWrongEntries(): void {
-    if (this._wrongInARow === 0 && this._blockedUntil === null) return;
+    if (this._wrongInARow === 0 && this._waitEndsAt === null) return;
     this._wrongInARow = 0;
-    this._blockedUntil = null;
-    this.persistWrongEntries();
+    this._waitEndsAt = null;
+    this.persistWrongEntries(0);
   }
 
-  private persistWrongEntries(): void {
+  /** Stores the count and what is left of the wait now (0: none), for the next start. */
+  private persistWrongEntries(remainingMs: number): void {
     const wrong = this._wrongInARow;
-    const until = this._blockedUntil;
-    void (async () => {
+    void this._waitStore(async () => {
       try {
         if (wrong === 0) await this.prefs.remove(PIN_WRONG_ENTRIES_KEY);
         else await this.prefs.setInt(PIN_WRONG_ENTRIES_KEY, wrong);
-        if (until === null) await this.prefs.remove(PIN_BLOCKED_UNTIL_KEY);
-        else await this.prefs.setInt(PIN_BLOCKED_UNTIL_KEY, until);
+        if (remainingMs <= 0) await this.prefs.remove(PIN_WAIT_REMAINING_KEY);
+        else await this.prefs.setInt(PIN_WAIT_REMAINING_KEY, remainingMs);
       } catch {
-        // The in-memory count still applies for this run.
+        // The in-memory count and wait still apply for this run.
       }
-    })();
+    });
   }
 
   /** Stores a new four-digit PIN, turns the lock on and unlocks; false when it was not stored. */
@@ -667,28 +697,35 @@ export class AppPinSecurityService extends ChangeNotifier {
     return outcome === 'accepted' ? outcome : voice;
   }
 
-  /** Asks the backend to e-mail a PIN-reset code; the device never makes or keeps one. */
+  /**
+   * Asks the backend to send a PIN-reset code to the account's address (by text message to the
+   * number of an account made from a phone number); the device never makes or keeps a code.
+   */
   async requestPinResetOtpFromApi(email: string): Promise<PinResetRequestResult> {
-    const reply = await this.backend.post('/auth/send-pin-otp', { email: userKeyOf(email) }, { timeoutMs: SEND_RESET_CODE_TIMEOUT_MS });
-    if (reply.status === 0) return { success: false, message: MSG_CANNOT_SEND };
+    const recipient = resetRecipient(email);
+    const toPhone = 'phone' in recipient;
+    const cannotSend = toPhone ? MSG_CANNOT_SEND_TO_PHONE : MSG_CANNOT_SEND;
+    const reply = await this.backend.post('/auth/send-pin-otp', recipient, { timeoutMs: SEND_RESET_CODE_TIMEOUT_MS });
+    if (reply.status === 0) return { success: false, message: cannotSend };
     const body = isJsonObject(reply.json) ? reply.json : null;
     if (reply.status === 200 || reply.status === 201) {
-      if (body === null) return { success: false, message: MSG_CANNOT_SEND };
+      if (body === null) return { success: false, message: cannotSend };
       // A reply that says it did not send is not a success, whatever its status.
-      if (body.success === false) return { success: false, message: messageOf(body) ?? MSG_CANNOT_SEND };
-      return { success: true, message: messageOf(body) ?? MSG_CODE_SENT };
+      if (body.success === false) return { success: false, message: messageOf(body) ?? cannotSend };
+      return { success: true, message: messageOf(body) ?? (toPhone ? MSG_CODE_SENT_TO_PHONE : MSG_CODE_SENT) };
     }
-    if (body !== null) return { success: false, message: messageOf(body) ?? MSG_CANNOT_SEND };
+    if (body !== null) return { success: false, message: messageOf(body) ?? cannotSend };
     return { success: false, message: MSG_SERVER_ERROR };
   }
 
-  /** Whether the backend accepts the reset code for the address. */
+  /**
+   * Whether the backend accepts the reset code for the address. Only its own word counts: a 200 or
+   * 201 whose body is the JSON object {"success": true}. A page that is not the backend's (a Wi-Fi
+   * sign-in page answers 200 with HTML), an empty 204 or {"success": false} confirm nothing.
+   */
   async verifyPinResetOtpViaApi(email: string, code: string): Promise<boolean> {
-    const reply = await this.backend.post(
-      '/auth/verify-pin-otp',
-      { email: userKeyOf(email), otp: code.trim() },
-      { timeoutMs: VERIFY_RESET_CODE_TIMEOUT_MS },
-    );
-    return reply.status === 200 || reply.status === 201;
+    const reply = await this.backend.post('/auth/verify-pin-otp', { ...resetRecipient(email), otp: code.trim() }, { timeoutMs: VERIFY_RESET_CODE_TIMEOUT_MS });
+    if (reply.status !== 200 && reply.status !== 201) return false;
+    return isJsonObject(reply.json) && reply.json.success === true;
   }
 }

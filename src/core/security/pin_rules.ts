@@ -104,10 +104,13 @@ export function waitAfterWrongEntries(wrongInARow: number): number {
   return Math.min(FIRST_WAIT_MS * 2 ** Math.min(step, 30), MAX_WAIT_MS);
 }
 
-/** What is left of a wait at `nowMs`; never more than the longest wait, so a clock set back cannot lock for hours. */
-export function remainingWait(blockedUntilMs: number | null, nowMs: number): number {
-  if (blockedUntilMs === null) return 0;
-  return Math.max(0, Math.min(blockedUntilMs - nowMs, MAX_WAIT_MS));
+/**
+ * What is left at `nowMs` of a wait that ends at `endsAtMs`, both read from the monotonic clock;
+ * never more than the longest wait, whatever was stored.
+ */
+export function remainingWait(endsAtMs: number | null, nowMs: number): number {
+  if (endsAtMs === null) return 0;
+  return Math.max(0, Math.min(endsAtMs - nowMs, MAX_WAIT_MS));
 }
 
 /** The on-screen text for a running wait, e.g. "… Vui lòng thử lại sau 1 phút 30 giây." */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { phoneOfAccountEmail } from '../config/phone_accounts';
 import type { PinAccount } from './pin_account';
 import type { ChangeNotifier } from '../state/change_notifier';
 import { useOptionalHolderScope } from '../state/holder_hooks';
@@ -19,6 +20,25 @@ export const PIN_RESET_SUPPORT_EMAIL = env.VITE_PIN_RESET_SUPPORT_EMAIL?.trim() 
 export function pinResetAddress(auth: Pick<PinAccount, 'isSignedIn' | 'currentAccount'> | null): string {
   const email = auth?.isSignedIn ? auth.currentAccount.email.trim() : '';
   return email !== '' ? email : PIN_RESET_SUPPORT_EMAIL;
+}
+
+/**
+ * The number a PIN-reset code goes to when the reset address is that of an account made from a
+ * phone number (the backend sends it there by text message), else null.
+ */
+export function pinResetPhone(address: string): string | null {
+  return phoneOfAccountEmail(address);
+}
+
+/** A phone number as the reset screens show it: its first two and last three digits, "•" between. */
+export function maskedPhone(phone: string): string {
+  if (phone.length <= 5) return phone;
+  return phone.slice(0, 2) + '•'.repeat(phone.length - 5) + phone.slice(-3);
+}
+
+/** Where a phone account's reset code went, e.g. "Mã đã gửi tới số 09•••••678". */
+export function codeSentToPhoneText(phone: string): string {
+  return `Mã đã gửi tới số ${maskedPhone(phone)}`;
 }
 
 /** The holder from the scope, or null when the scope has none. */

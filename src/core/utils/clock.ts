@@ -18,3 +18,26 @@ export class FixedClock implements Clock {
     this._now = new Date(this._now.getTime() + ms);
   }
 }
+
+/**
+ * Milliseconds from an arbitrary start that only go forward: setting the device's date and time
+ * does not move it. It starts again with every page load, so what must outlast a reload is stored
+ * as a span, never as an instant of this clock.
+ */
+export interface MonotonicClock {
+  elapsedMs(): number;
+}
+
+export const systemMonotonicClock: MonotonicClock = { elapsedMs: () => performance.now() };
+
+/** A monotonic clock that moves only when a test says so. */
+export class ManualMonotonicClock implements MonotonicClock {
+  constructor(private _elapsed = 0) {}
+  elapsedMs(): number {
+    return this._elapsed;
+  }
+  advance(ms: number): void {
+    if (ms < 0) throw new RangeError('a monotonic clock never goes back');
+    this._elapsed += ms;
+  }
+}

@@ -16,14 +16,15 @@ const users = (app) => app.data('users', () => ({ byEmail: {}, nextId: 1 }));
 
 /**
  * One number in every form a user types: full-width digits, blanks and separators, +84, 84 or 0084
- * for the country, or the leading 0 left out, all give the national form "0912345678".
+ * for the country (also before the national 0: "84 0912 345 678"), or the leading 0 left out, all
+ * give the national form "0912345678".
  */
 export function normalizePhone(raw) {
   const kept = String(raw ?? '').normalize('NFKC').trim().replace(/[^0-9+]/g, '');
   const national = (rest) => `0${rest.replace(/^0+/, '')}`;
   if (kept.startsWith('+84')) return national(kept.slice(3));
   if (kept.startsWith('0084')) return national(kept.slice(4));
-  if (/^84[1-9]\d{8}$/.test(kept)) return national(kept.slice(2));
+  if (/^840?[1-9]\d{8}$/.test(kept)) return national(kept.slice(2));
   if (/^[1-9]\d{8}$/.test(kept)) return national(kept);
   return kept;
 }
@@ -40,8 +41,17 @@ function blockedReply(app, email) {
   return { status: 403, json: { success: false, status: 'BLOCKED', message: 'Tài khoản đã bị khóa', user: view(app, users(app).byEmail[email] ?? { email }) } };
 }
 
-/** Who a sign-in code is for: { address the code goes to, e-mail of the account it proves }. */
-function loginTarget(body) {
+const BUILT_ADDRESS_REFUSALS = {
+  login: 'Địa chỉ này thuộc tài khoản số điện thoại. Vui lòng đăng nhập bằng số điện thoại.',
+  pin: 'Địa chỉ này thuộc tài khoản số điện thoại. Mã cấp lại PIN được gửi tới số điện thoại của tài khoản.',
+};
+
+/**
+ * Who a one-time code (sign-in or PIN reset) is for: { address the code goes to, e-mail of the
+ * account it proves }. A phone number ("phone") gets its code by text message (printed here); the
+ * e-mail form refuses the addresses built from phone numbers, which no one reads.
+ */
+function codeTarget(body, purpose) {
   if (isObject(body) && body.phone !== undefined && body.phone !== null) {
     if (typeof body.phone !== 'string') throw new HttpError(400, 'Số điện thoại không hợp lệ');
     const phone = normalizePhone(body.phone);
@@ -51,7 +61,7 @@ function loginTarget(body) {
   const email = normalizeEmail(isObject(body) ? body.email : undefined);
   if (!email.includes('@')) throw new HttpError(400, 'Email không hợp lệ');
   // An account made from a phone number is proved by that number only, never by this address.
-  if (email.endsWith(PHONE_ACCOUNT_SUFFIX)) throw new HttpError(400, 'Địa chỉ này thuộc tài khoản số điện thoại. Vui lòng đăng nhập bằng số điện thoại.');
+  if (email.endsWith(PHONE_ACCOUNT_SUFFIX)) throw new HttpError(400, BUILT_ADDRESS_REFUSALS[purpose]);
   return { address: email, email };
 }
 
@@ -66,7 +76,7 @@ function registerLoginRoutes(app) {
     'POST',
     '/auth/send-login-otp',
     (ctx) => {
-      const target = loginTarget(ctx.body);
+      const target = codeTarget(ctx.body, 'login');
       if (app.state.blocked.has(target.email)) return blockedReply(app, target.email);
       app.codes.send('login', target.address, ctx.client);
       return { json: { success: true, message: 'Đã gửi mã xác thực 6 số.' } };
@@ -77,7 +87,7 @@ function registerLoginRoutes(app) {
     'POST',
     '/auth/verify-login-otp',
     (ctx) => {
-      const target = loginTarget(ctx.body);
+      const target = codeTarget(ctx.body, 'login');
       app.codes.verify('login', target.address, typedCode(ctx.body.code), ctx.client);
       if (app.state.blocked.has(target.email)) return blockedReply(app, target.email);
       const token = app.issueToken(target.email);
@@ -165,15 +175,16 @@ function registerUserRoutes(app) {
 
 function registerPinResetRoutes(app) {
   // Public: a locked app may have no session (the code then goes to the support address). The code
-  // only ever reaches the address's own mailbox, so asking for one proves nothing by itself.
+  // only ever reaches the address's own mailbox or the number's own phone, so asking for one proves
+  // nothing by itself. An account made from a phone number sends "phone" instead of "email".
   app.route(
     'POST',
     '/auth/send-pin-otp',
     (ctx) => {
-      const email = normalizeEmail(ctx.body?.email);
-      if (!email.includes('@')) throw new HttpError(400, 'Email không hợp lệ');
-      app.codes.send('pin', email, ctx.client);
-      return { json: { success: true, message: 'Đã gửi mã OTP về Gmail thành công!' } };
+      const target = codeTarget(ctx.body, 'pin');
+      app.codes.send('pin', target.address, ctx.client);
+      const toPhone = target.address !== target.email;
+      return { json: { success: true, message: toPhone ? 'Đã gửi mã OTP tới số điện thoại thành công!' : 'Đã gửi mã OTP về Gmail thành công!' } };
     },
     { auth: 'public' },
   );
@@ -181,8 +192,8 @@ function registerPinResetRoutes(app) {
     'POST',
     '/auth/verify-pin-otp',
     (ctx) => {
-      const email = normalizeEmail(ctx.body?.email);
-      app.codes.verify('pin', email, typedCode(ctx.body?.otp), ctx.client);
+      const target = codeTarget(ctx.body, 'pin');
+      app.codes.verify('pin', target.address, typedCode(ctx.body?.otp), ctx.client);
       return { json: { success: true } };
     },
     { auth: 'public' },

@@ -3,9 +3,11 @@
 // Every route needs the session token and acts for its account only (the server refuses a body
 // e-mail that is not the token's). The share settings travel on the voice-configuration route
 // (routes/voice.mjs), which asks `checkShareSettings` here before it merges them.
-// Claims are limited: posting the PIN the account already holds is free, any other claim counts (a
-// 409 too), at most 10 an hour per account and per client; beyond that 429 with the wait in
-// seconds ("retryAfter").
+// Every route that takes a PIN ("pin" here, "sharePin" and "shareConfig.sharePin" on the voice
+// configuration) keeps one rule and one stored PIN per account: posting the PIN the account already
+// holds is free, any other claim counts (a 409 too), at most 10 an hour per account and per client;
+// beyond that 429 with the wait in seconds ("retryAfter"). Otherwise the 409/200 answers would let a
+// caller learn which PINs are in use, and so open other accounts' live pages.
 // Tests read the PINs in test mode with POST /__test/state: {livePins: {byAccount: {email: pin}}};
 // seeding livePins with "failWith" (a status) or "delayMs" scripts the two PIN routes' network.
 import { HttpError, isObject, objectBody, scriptedNetwork } from '../route_helpers.mjs';
@@ -46,31 +48,54 @@ function checkedPin(value) {
 
 /**
  * Binds the PIN to the account, or refuses it: 409 when another account holds it, 429 beyond the
- * claim limit. `client` (the network address) is known on the PIN routes only.
+ * claim limit (checked before the holder, so a refused claim tells nothing about the PIN).
  */
 function claimPin(app, email, pin, client) {
   const accounts = store(app).byAccount;
   if (accounts[email] === pin) return;
-  countClaim(app, client === undefined ? [`account:${email}`] : [`account:${email}`, `client:${client}`]);
+  countClaim(app, [`account:${email}`, `client:${client}`]);
   const holder = Object.keys(accounts).find((other) => other !== email && accounts[other] === pin);
   if (holder !== undefined) throw new HttpError(409, MSG_PIN_TAKEN);
   accounts[email] = pin;
+  keepVoiceCopiesInStep(app, email, pin);
 }
 
 /**
- * The share keys of a voice-configuration post: "shareConfig" an object of boolean switches (and
- * its "sharePin" text), "sharePin" a PIN the account may hold (claimed for it, 409 when taken).
+ * The voice configuration keeps the PIN it was posted with ("sharePin", "shareConfig.sharePin");
+ * a PIN set on the PIN routes later replaces those copies, so the account has one PIN whichever
+ * route set it. Read without creating the store: an account with no configuration gets none.
  */
-export function checkShareSettings(app, email, body) {
+function keepVoiceCopiesInStep(app, email, pin) {
+  const record = app.state.data.voiceConfig?.byAccount?.[email];
+  if (!isObject(record)) return;
+  if (record.sharePin !== undefined) record.sharePin = pin;
+  if (isObject(record.shareConfig) && record.shareConfig.sharePin !== undefined) record.shareConfig = { ...record.shareConfig, sharePin: pin };
+}
+
+/**
+ * The share keys of a voice-configuration post, checked and claimed before anything is stored:
+ * "shareConfig" an object of the six boolean switches and its "sharePin", "sharePin" at the top.
+ * Either PIN is a claim under the same rule as the PIN routes; both in one body must be the same
+ * PIN (the app writes the PIN in use in both places), so one post is at most one claim. `client` is
+ * the caller's address, counted like on the PIN routes.
+ */
+export function checkShareSettings(app, email, body, client) {
+  const pins = [];
   if (body.shareConfig !== undefined) {
     const config = body.shareConfig;
     if (!isObject(config)) throw new HttpError(400, 'shareConfig must be an object');
+    for (const key of Object.keys(config)) {
+      if (key !== 'sharePin' && !SWITCHES.includes(key)) throw new HttpError(400, 'shareConfig holds an unknown key');
+    }
     for (const key of SWITCHES) {
       if (config[key] !== undefined && typeof config[key] !== 'boolean') throw new HttpError(400, `${key} must be true or false`);
     }
-    if (config.sharePin !== undefined && typeof config.sharePin !== 'string') throw new HttpError(400, 'sharePin must be text');
+    if (config.sharePin !== undefined) pins.push(checkedPin(config.sharePin));
   }
-  if (body.sharePin !== undefined) claimPin(app, email, checkedPin(body.sharePin));
+  if (body.sharePin !== undefined) pins.push(checkedPin(body.sharePin));
+  if (pins.length === 0) return;
+  if (pins.some((pin) => pin !== pins[0])) throw new HttpError(400, 'sharePin and shareConfig.sharePin must be the same PIN');
+  claimPin(app, email, pins[0], client);
 }
 
 export function register(app) {

@@ -2,8 +2,12 @@
 // A scenario changes them with POST /__test/state {key: "system", value: {config, push, banks, heartbeats}}.
 import { HttpError, normalizeEmail, requireOwner } from '../route_helpers.mjs';
 
-// Beats are kept for tests to read; only the newest ones, so a chatty or hostile client cannot fill memory.
+// Beats are kept for tests to read; only the newest ones, within a count and a size, so a chatty or
+// hostile client cannot fill memory. The app's beat is a few switches and an e-mail (about 100
+// bytes): a larger one is refused, not kept.
 const KEPT_HEARTBEATS = 200;
+const KEPT_HEARTBEAT_BYTES = 64 * 1024;
+export const MAX_HEARTBEAT_BYTES = 4 * 1024;
 
 // The same five rows the app ships with, so a fresh dev run shows the referral table it would offline.
 const defaultRewards = [
@@ -37,6 +41,8 @@ export const defaultConfig = {
   webDomain: '',
 };
 
+const sizeOf = (beat) => Buffer.byteLength(JSON.stringify(beat) ?? '');
+
 export function registerSystemRoutes(app) {
   // Read per request, so a test reset starts from the defaults again.
   const store = () =>
@@ -49,6 +55,7 @@ export function registerSystemRoutes(app) {
     'POST',
     '/admin/phone-heartbeat',
     (ctx) => {
+      if (Buffer.byteLength(ctx.rawBody) > MAX_HEARTBEAT_BYTES) throw new HttpError(413, 'Heartbeat too large');
       // Anonymous beats (nobody signed in) are open; a beat that names an account must come with
       // that account's session token, so nobody can report a phone as listening for someone else.
       const email = ctx.body && typeof ctx.body === 'object' ? ctx.body.email : undefined;
@@ -56,9 +63,12 @@ export function registerSystemRoutes(app) {
         const owner = requireOwner(app, ctx);
         if (typeof email !== 'string' || normalizeEmail(email) !== owner) throw new HttpError(403, 'Forbidden');
       }
-      const beats = store().heartbeats;
+      const system = store();
+      system.heartbeats ??= [];
+      const beats = system.heartbeats;
       beats.push(ctx.body);
-      if (beats.length > KEPT_HEARTBEATS) beats.splice(0, beats.length - KEPT_HEARTBEATS);
+      let bytes = beats.reduce((sum, beat) => sum + sizeOf(beat), 0);
+      while (beats.length > KEPT_HEARTBEATS || (bytes > KEPT_HEARTBEAT_BYTES && beats.length > 1)) bytes -= sizeOf(beats.shift());
       return { json: { success: true } };
     },
     { auth: 'public' },

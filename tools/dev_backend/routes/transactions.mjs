@@ -1,6 +1,7 @@
-// The backend's mirror of each account's transactions: upload, download (newest first), delete one
-// by id or fingerprint, delete all. Every route needs the account's session token; the server's
-// account check already refuses a userEmail (query or body) that is not the token's own.
+// The backend's mirror of each account's transactions: upload (a known fingerprint updates only the
+// row's category, note and app mode), download (newest first), delete one by id or fingerprint,
+// delete all. Every route needs the account's session token; the server's account check already
+// refuses a userEmail (query or body) that is not the token's own.
 // Seed a scenario with POST /__test/state {key: "transactions", value: {byAccount: {email: [rows]}, nextId}};
 // add "delayMs" to that value to have every transaction route answer that much later (a slow network),
 // or "failWith" (a status) to have them refuse.
@@ -73,10 +74,13 @@ export function register(app) {
     const fields = readUpload(ctx.body);
     const owner = ctx.tokenEmail;
     const rows = rowsOf(app, owner);
-    // One row per fingerprint and account: a resend of a row already here refreshes it.
+    // One row per fingerprint and account. A resend of a row already here is how a reclassification
+    // arrives: it changes the row's category, note and app mode (the mode only when it is sent), and
+    // nothing of the payment itself, which stays as first received.
     const existing = rows.find((r) => r.fingerprint === fields.fingerprint);
     if (existing) {
-      Object.assign(existing, fields, { userEmail: owner, updatedAt: new Date().toISOString() });
+      const { category, note, appMode } = fields;
+      Object.assign(existing, { category, note }, appMode === undefined ? {} : { appMode }, { updatedAt: new Date().toISOString() });
       return { status: 200, json: { success: true, id: existing.id } };
     }
     const data = store(app);

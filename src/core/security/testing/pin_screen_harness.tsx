@@ -9,7 +9,7 @@ import { MemoryPreferences, type PreferenceValue } from '../../platform/preferen
 import { FakeAccountHolder } from '../../../test_support/fake_account_holder';
 import { HolderScopeProvider } from '../../state/holder_hooks';
 import { HolderScope } from '../../state/holder_scope';
-import { FixedClock } from '../../utils/clock';
+import { FixedClock, ManualMonotonicClock } from '../../utils/clock';
 import { FakeFetch, type FakeReply } from '../../../test_support/fake_fetch';
 import { AppPinSecurityService, PIN_CODE_KEY, PIN_ENABLED_KEY } from '../app_pin_security_service';
 import { OverlayHost, type ScreenContext } from '../../widgets/overlay_host';
@@ -47,6 +47,8 @@ export interface PinHarness {
   service: AppPinSecurityService;
   prefs: RefusingPreferences;
   clock: FixedClock;
+  /** What the wrong-entry wait counts down on (the device clock does not move it). */
+  monotonic: ManualMonotonicClock;
   fake: FakeFetch;
   auth: FakeAccountHolder;
   scope: HolderScope;
@@ -65,6 +67,7 @@ export async function buildPinHarness(options: PinHarnessOptions = {}): Promise<
   }
   const prefs = new RefusingPreferences(initial);
   const clock = new FixedClock(T0);
+  const monotonic = new ManualMonotonicClock();
   const sendReply = options.sendReply ?? { json: { success: true, message: 'Đã gửi mã OTP về Gmail thành công!' } };
   const fake = new FakeFetch()
     .on('POST /auth/send-pin-otp', sendReply)
@@ -73,7 +76,7 @@ export async function buildPinHarness(options: PinHarnessOptions = {}): Promise<
   const email = options.email === undefined ? 'lan@shop.vn' : options.email;
   const auth = new FakeAccountHolder({ signedIn: email !== null, email: email ?? 'guest' });
   if (email !== null) backend.setSessionToken('session-token');
-  const service = new AppPinSecurityService({ preferences: prefs, clock, backend, account: () => auth });
+  const service = new AppPinSecurityService({ preferences: prefs, clock, monotonicClock: monotonic, backend, account: () => auth });
   await service.init();
   const scope = auth.provideIn(new HolderScope().provide(AppPinSecurityService, service));
   const haptics = new MemoryHaptics();
@@ -83,6 +86,7 @@ export async function buildPinHarness(options: PinHarnessOptions = {}): Promise<
     service,
     prefs,
     clock,
+    monotonic,
     fake,
     auth,
     scope,

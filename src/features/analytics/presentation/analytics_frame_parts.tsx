@@ -7,7 +7,7 @@ import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
 import { SectionCard } from '../../../core/widgets/screen_parts';
 import { AnalyticsPeriod, customChipLabel, PERIOD_CHIP_LABELS, type DateRange } from '../domain/analytics_period';
@@ -143,7 +143,11 @@ export interface PeriodChipsProps {
   onPickRange: () => void;
 }
 
-/** Four equal chips and the date-range chip. */
+/**
+ * Four equal chips and the date-range chip, in one row while their labels fit. Where they do not
+ * (a narrow phone, a chosen range's longer label, a larger font) the last chips go to a second
+ * line instead of running off the screen's edge, so every period stays in reach.
+ */
 export function PeriodChips({ isPersonalView, selected, customRange, onSelect, onPickRange }: PeriodChipsProps) {
   const c = useAppPalette();
   const accent = sideColour(c, isPersonalView);
@@ -154,7 +158,7 @@ export function PeriodChips({ isPersonalView, selected, customRange, onSelect, o
       onClick={onClick}
       sx={{
         // Equal shares while the labels fit; a label never gets less than its own width, and the
-        // type shrinks a little on a narrow phone so all five stay in one row.
+        // type shrinks a little on a narrow phone so that all five usually stay in one row.
         flex: icon ? '1.4 1 0' : '1 1 0',
         minWidth: 'max-content',
         px: 0.4,
@@ -174,10 +178,10 @@ export function PeriodChips({ isPersonalView, selected, customRange, onSelect, o
     </ButtonBase>
   );
   return (
-    <Stack direction="row" spacing={0.6} aria-label="Kỳ thống kê">
+    <Box role="group" aria-label="Kỳ thống kê" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.6 }}>
       {PERIOD_CHIP_LABELS.map((label, value) => chip(label, selected === value, () => onSelect(value as AnalyticsPeriod)))}
       {chip(customChipLabel(selected, customRange), selected === AnalyticsPeriod.custom, onPickRange, <CalendarMonthIcon sx={{ fontSize: 14 }} />)}
-    </Stack>
+    </Box>
   );
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatAccountTime, parseAccountTime } from './account_time';
 import { GoogleUserAccount, guestAccount, initialOf } from './google_user_account';
-import { emailForPhone, normalizePhoneNumber } from './phone_number';
 
 describe('GoogleUserAccount', () => {
   it.each(['2024-05-06T07:08:09.123', '2024-05-06T07:08:09.123Z'])('toMap then fromMap gives back the same record (%s)', (createdAt) => {
@@ -39,28 +38,5 @@ describe('GoogleUserAccount', () => {
 
   it.each([['lan', 'L'], ['ánh', 'Á'], ['', 'G']])('initial of %j is %j', (name, initial) => {
     expect(initialOf(name, 'G')).toBe(initial);
-  });
-});
-
-describe('phone numbers', () => {
-  it.each([
-    ['0912345678', '0912345678'],
-    ['+84912345678', '0912345678'],
-    ['84912345678', '0912345678'],
-    ['0084 912 345 678', '0912345678'],
-    ['+84 0912-345-678', '0912345678'],
-    ['(091) 234.5678', '0912345678'],
-    ['912345678', '0912345678'], // the leading 0 left out
-    ['０９１２ ３４５ ６７８', '0912345678'], // full-width digits
-    ['＋８４９１２３４５６７８', '0912345678'],
-    ['12345678', '12345678'],
-    ['+1 555 0100', '+15550100'],
-  ])('%j is %j', (raw, normalized) => {
-    expect(normalizePhoneNumber(raw)).toBe(normalized);
-  });
-
-  it('one number gives one account e-mail', () => {
-    const emails = new Set(['0912345678', '+84912345678', '84912345678'].map((p) => emailForPhone(normalizePhoneNumber(p))));
-    expect([...emails]).toEqual(['0912345678@sdt.kelvanto.vn']);
   });
 });

@@ -238,8 +238,11 @@ export function SettingsGuidePage() {
     const color = saved ? green : snackColors(theme).error;
     const message = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {saved ? <CheckCircleIcon fontSize="small" /> : <ErrorIcon fontSize="small" />}
-        <span>{saved ? REPORT_TEXTS.saved(fileName) : REPORT_TEXTS.failed}</span>
+        {saved ? <CheckCircleIcon fontSize="small" sx={{ flexShrink: 0 }} /> : <ErrorIcon fontSize="small" sx={{ flexShrink: 0 }} />}
+        {/* A file name is one long word: it breaks where it must instead of running off the screen. */}
+        <Box component="span" data-testid="export-notice-text" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          {saved ? REPORT_TEXTS.saved(fileName) : REPORT_TEXTS.failed}
+        </Box>
       </Box>
     );
     snack(message, color);

@@ -104,6 +104,24 @@ describe('TransactionLocalDataSource: schema', () => {
     expect(await store.countHeld('a@shop.vn')).toBe(0);
   });
 
+  it('sends again, once, the rows set aside for a memo too long to upload before the mirrored texts were cut', async () => {
+    const files = new MemorySqliteFiles();
+    const before = new TransactionLocalDataSource({ openDatabase: (name, options) => files.open(name, options) });
+    const long = tx({ id: 'long', content: 'x'.repeat(5000) });
+    const short = tx({ id: 'short' });
+    for (const t of [long, short]) {
+      await before.insertTransaction(t);
+      await before.markTransactionSetAside(t.id);
+    }
+    const db = await before.database;
+    await db.execute('PRAGMA user_version = 6');
+    await db.close();
+
+    const after = new TransactionLocalDataSource({ openDatabase: (name, options) => files.open(name, options) });
+    expect((await after.getUnsyncedTransactions()).map((t) => [t.id, t.content.length])).toEqual([['long', 5000]]);
+    expect((await after.getTransactions()).find((t) => t.id === 'short')?.isSetAside).toBe(true);
+  });
+
   it('gives every row of a long version 3 history its instant, local and UTC texts alike', async () => {
     const files = new MemorySqliteFiles();
     const v3Table = v2Table.replace('note TEXT', "note TEXT, app_mode TEXT DEFAULT 'business'");

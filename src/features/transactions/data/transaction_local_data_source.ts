@@ -4,16 +4,16 @@ import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
 import { DateTime } from '../domain/date_time';
 import { REVENUE_ADJUSTMENT_BANK_CODE } from '../domain/today_revenue';
-import { NormalizedTransaction, SET_ASIDE_FLAG } from '../domain/normalized_transaction';
+import { MIRRORED_TEXT_CHARS, NormalizedTransaction, SET_ASIDE_FLAG } from '../domain/normalized_transaction';
 import { TransactionType } from '../domain/transaction_type';
 
 export const TRANSACTIONS_DB_NAME = 'kelvanto.db';
 /**
  * 1: the first table; 2: category and note; 3: app_mode; 4: the instant column the newest-first
  * reads sort by; 5: the held rows of accounts no longer signed in; 6: the deletes the backend has
- * not confirmed yet.
+ * not confirmed yet; 7: rows set aside for a memo too long to upload go up once more, cut.
  */
-export const TRANSACTIONS_DB_VERSION = 6;
+export const TRANSACTIONS_DB_VERSION = 7;
 export const TRANSACTIONS_TABLE = 'transactions';
 /**
  * Rows the backend had not confirmed when their account left the phone (a sign-out, another
@@ -569,6 +569,13 @@ async function upgradeSchema(db: DatabaseExecutor, oldVersion: number): Promise<
   }
   if (oldVersion < 6) {
     await tryStatement(db, CREATE_PENDING_DELETES_TABLE);
+  }
+  if (oldVersion < 7) {
+    // Their upload was refused as too large before the mirrored texts were cut; now it fits.
+    await tryStatement(
+      db,
+      `UPDATE ${TRANSACTIONS_TABLE} SET is_synced = 0 WHERE is_synced = ${SET_ASIDE_FLAG} AND (length(content) > ${MIRRORED_TEXT_CHARS} OR length(raw_content) > ${MIRRORED_TEXT_CHARS})`,
+    );
   }
 }
 

@@ -202,6 +202,17 @@ describe('toJson', () => {
     expect(JSON.parse(text)).toEqual(record().toJson('a@b.vn'));
     expect(record({ amount: 1234.5 }).toJsonText()).toContain('"amount":1234.5,');
   });
+
+  it.each([
+    ['a short memo', 'CK 50k', 'CK 50k'],
+    ['a memo of exactly 2 000 characters', 'a'.repeat(2000), 'a'.repeat(2000)],
+    ['a longer memo, cut', 'b'.repeat(4_000_000), 'b'.repeat(2000)],
+    ['an emoji across the cut, left out whole', `${'c'.repeat(1999)}😀d`, 'c'.repeat(1999)],
+  ])('mirrors %s as the first 2 000 characters of content and raw text; the record keeps it whole', (_name, memo, mirrored) => {
+    const t = record({ content: memo, rawContent: memo });
+    expect([t.toJson().content, t.toJson().rawContent]).toEqual([mirrored, mirrored]);
+    expect(t.content).toBe(memo);
+  });
 });
 
 describe('fromJson', () => {

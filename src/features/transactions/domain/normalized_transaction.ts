@@ -21,6 +21,21 @@ export interface NormalizedTransactionInit {
   appMode?: string;
 }
 
+/**
+ * The most of "content" and "rawContent" the backend's copy gets: what the parser reads of a
+ * notification. The phone keeps the whole text; a memo of megabytes would otherwise make the upload
+ * too large to be accepted, and the row would never reach the backend.
+ */
+export const MIRRORED_TEXT_CHARS = 2000;
+
+/** The first `MIRRORED_TEXT_CHARS` of a text, never ending in half a character pair. */
+export function mirroredText(text: string): string {
+  if (text.length <= MIRRORED_TEXT_CHARS) return text;
+  const cut = text.slice(0, MIRRORED_TEXT_CHARS);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /** `is_synced` of a row the backend refused for good. */
 export const SET_ASIDE_FLAG = -1;
 
@@ -281,10 +296,10 @@ export class NormalizedTransaction {
       accountNumber: this.accountNumber,
       amount: this.amount,
       type: this.type,
-      content: this.content,
+      content: mirroredText(this.content),
       orderCode: this.orderCode,
       transactionTime: this.transactionTime.toUtc().toIso8601String(),
-      rawContent: this.rawContent,
+      rawContent: mirroredText(this.rawContent),
       fingerprint: this.fingerprint,
       userEmail: email === '' ? null : email,
       category: this.category,

@@ -311,3 +311,20 @@ describe('corrections made while the backend is unreachable', () => {
     expect(phone.provider.transactions.map((t) => [t.orderCode, t.isSetAside])).toEqual([[order, true]]);
   }, 20_000);
 });
+
+describe('a memo longer than the upload limit', () => {
+  it('reaches the backend cut to what the parser reads, while the phone keeps it whole', async () => {
+    const email = 'dai@shop.vn';
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    const memo = 'Bán hàng '.repeat(450_000); // about 4 MB
+    expect(await phone.provider.addManualTransaction(memo, TransactionType.credit, 50_000)).toBe(true);
+    type Mirrored = ServerRow & { content: string; rawContent: string };
+    await vi.waitFor(async () => expect(((await mirror())[email] ?? []).length).toBe(1), { timeout: 8000 });
+    const [row] = (await mirror())[email] as Mirrored[];
+    expect([row.content.length, row.rawContent.length]).toEqual([2000, 2000]);
+    expect(row.content).toBe(memo.slice(0, 2000));
+    const [stored] = await phone.store.getTransactions();
+    expect([stored.content.length, stored.isSynced, stored.isSetAside]).toEqual([memo.length, true, false]);
+  }, 20_000);
+});

@@ -259,9 +259,10 @@ describe('voice configuration against the stand-in backend', () => {
   it("keeps the home tab's own keys on the same path when the voice configuration is posted", async () => {
     const client = server.client();
     client.setSessionToken(server.issueToken('lan@shop.vn'));
-    await client.post('/api/tts/user-config', { email: 'lan@shop.vn', shareEnabled: true });
+    const shareConfig = { shareCredit: true, shareDebit: false, shareSpeech: true, shareShowAmount: true, shareShowContent: false, shareRepeatTwice: false, sharePin: '246810' };
+    await client.post('/api/tts/user-config', { email: 'lan@shop.vn', shareConfig, sharePin: '246810' });
     const { voice } = await phone('lan@shop.vn');
     await voice.syncConfigToBackend('lan@shop.vn');
-    expect((await stored()).byAccount['lan@shop.vn']).toMatchObject({ shareEnabled: true, voiceId: 'chi-google' });
+    expect((await stored()).byAccount['lan@shop.vn']).toMatchObject({ shareConfig, sharePin: '246810', voiceId: 'chi-google' });
   });
 });
