@@ -147,7 +147,9 @@ describe('load figures', () => {
     const served = await fetch(appUrl + script, { headers: { 'Accept-Encoding': 'br' } });
     expect(served.headers.get('content-encoding')).toBe('br');
     expect(served.headers.get('cache-control')).toContain('immutable');
-    const missing = await fetch(appUrl + String(script).replace(/-[^-/]+\.js$/, '-00000000.js'));
+    // The content hash is eight URL-safe characters and may itself hold a "-" ("main-OGokO1w-.js").
+    const missing = await fetch(appUrl + String(script).replace(/-[\w-]{8}\.js$/, '-00000000.js'));
+    expect(missing.url).not.toBe(served.url);
     expect(missing.status).toBe(404);
     expect((await fetch(appUrl + '/favicon.svg')).headers.get('content-type')).toContain('image/svg+xml');
   });
