@@ -48,3 +48,40 @@ describe('a transaction posted again with a known fingerprint', () => {
     expect(rows).toEqual([{ ...row, ...taken, id: first.json.id, userEmail: 'lan@shop.vn', createdAt: expect.any(String), updatedAt: expect.any(String) }]);
   });
 });
+
+describe('a large account', () => {
+  it('takes uploads and gives every page without scanning or sorting the whole account each time', async () => {
+    const email = 'lan@shop.vn';
+    const start = Date.parse('2025-01-01T00:00:00.000Z');
+    // 100 000 rows already held, a minute apart, seeded in no particular order.
+    const held = Array.from({ length: 100_000 }, (_, i) => {
+      const k = (i * 7919) % 100_000;
+      return { ...row, id: `srv_${k}`, fingerprint: `fp-${k}`, orderCode: `R${k}`, transactionTime: new Date(start + k * 60_000).toISOString() };
+    });
+    // Put in the server's memory directly: a seed of this size would exceed the body limit.
+    stand.server.memory.data['transactions'] = { byAccount: { [email]: held }, nextId: 100_001 };
+
+    const began = Date.now();
+    for (let i = 0; i < 500; i++) {
+      const time = new Date(start + (i * 37 % 100_000) * 60_000 + 1).toISOString();
+      expect((await call('POST', '/transactions', { ...row, fingerprint: `new-${i}`, orderCode: `N${i}`, transactionTime: time })).status).toBe(201);
+    }
+    // A new phone's walk through the whole account, a page of 200 rows at a time.
+    const seen: string[] = [];
+    let before: string | null = null;
+    for (;;) {
+      const query: string = before === null ? '' : `&before=${encodeURIComponent(before)}`;
+      const page = (await call('GET', `/transactions?userEmail=${encodeURIComponent(email)}${query}`)).json;
+      if (page.length === 0) break;
+      seen.push(...page.map((r) => String(r.fingerprint)));
+      before = String(page[page.length - 1].transactionTime);
+    }
+    const took = Date.now() - began;
+    expect(seen.length).toBe(100_500);
+    expect(new Set(seen).size).toBe(100_500);
+    expect(seen.slice(0, 3)).toEqual(['fp-99999', 'fp-99998', 'fp-99997']); // newest first
+
+    // About a second here; a stand-in that scans per upload and sorts the account per page takes minutes.
+    expect(took).toBeLessThan(20_000);
+  }, 120_000);
+});

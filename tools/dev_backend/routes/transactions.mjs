@@ -62,6 +62,47 @@ function instantOf(row) {
   return Number.isNaN(t) ? -8.64e15 : t;
 }
 
+/**
+ * Each account's rows stay one plain array (what tests seed and read); beside it, kept per array, a
+ * map by fingerprint and the rows newest first (equal instants in arrival order), so a large account
+ * is neither scanned per upload nor sorted per page. An array replaced or grown from outside (a
+ * seed, a test's push) is indexed again on its next use.
+ */
+const indexes = new WeakMap();
+
+function indexOf(rows) {
+  const known = indexes.get(rows);
+  if (known !== undefined && known.count === rows.length) return known;
+  const byFingerprint = new Map();
+  for (const row of rows) if (!byFingerprint.has(row.fingerprint)) byFingerprint.set(row.fingerprint, row);
+  const newest = rows.map((row, at) => ({ at, row, instant: instantOf(row) }));
+  newest.sort((a, b) => b.instant - a.instant || a.at - b.at);
+  const index = { count: rows.length, byFingerprint, newest: newest.map(({ row, instant }) => ({ row, instant })) };
+  indexes.set(rows, index);
+  return index;
+}
+
+/** The first place in `newest` whose instant is below `instant` (all before it are at or above). */
+function firstBelow(newest, instant) {
+  let lo = 0;
+  let hi = newest.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (newest[mid].instant >= instant) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function addRow(rows, row) {
+  const index = indexOf(rows);
+  rows.push(row);
+  index.count = rows.length;
+  index.byFingerprint.set(row.fingerprint, row);
+  const instant = instantOf(row);
+  index.newest.splice(firstBelow(index.newest, instant), 0, { row, instant });
+}
+
 function limitOf(query) {
   const raw = query.get('limit');
   if (raw === null || !/^\d+$/.test(raw)) return DEFAULT_LIMIT;
@@ -77,7 +118,7 @@ export function register(app) {
     // One row per fingerprint and account. A resend of a row already here is how a reclassification
     // arrives: it changes the row's category, note and app mode (the mode only when it is sent), and
     // nothing of the payment itself, which stays as first received.
-    const existing = rows.find((r) => r.fingerprint === fields.fingerprint);
+    const existing = indexOf(rows).byFingerprint.get(fields.fingerprint);
     if (existing) {
       const { category, note, appMode } = fields;
       Object.assign(existing, { category, note }, appMode === undefined ? {} : { appMode }, { updatedAt: new Date().toISOString() });
@@ -85,7 +126,7 @@ export function register(app) {
     }
     const data = store(app);
     const row = { id: `srv_${data.nextId++}`, ...fields, userEmail: owner, createdAt: new Date().toISOString() };
-    rows.push(row);
+    addRow(rows, row);
     return { status: 201, json: { success: true, id: row.id } };
   });
 
@@ -97,21 +138,34 @@ export function register(app) {
     const beforeText = ctx.query.get('before');
     const before = beforeText === null ? Number.POSITIVE_INFINITY : Date.parse(beforeText);
     if (Number.isNaN(before)) throw new HttpError(400, 'before must be an ISO 8601 time');
-    const rows = rowsOf(app, ctx.tokenEmail).filter((r) => instantOf(r) < before);
-    rows.sort((a, b) => instantOf(b) - instantOf(a));
-    let end = Math.min(limitOf(ctx.query), rows.length);
-    while (end > 0 && end < rows.length && instantOf(rows[end]) === instantOf(rows[end - 1])) end++;
-    return { json: rows.slice(0, end) };
+    const { newest } = indexOf(rowsOf(app, ctx.tokenEmail));
+    const start = firstBelow(newest, before);
+    let end = Math.min(start + limitOf(ctx.query), newest.length);
+    while (end > start && end < newest.length && newest[end].instant === newest[end - 1].instant) end++;
+    return { json: newest.slice(start, end).map((entry) => entry.row) };
   });
 
   app.route('DELETE', '/transactions/:key', async (ctx) => {
     await slowDown(app);
     const key = ctx.params.key.trim();
     const rows = rowsOf(app, ctx.tokenEmail);
-    const kept = rows.filter((r) => r.id !== key && r.fingerprint !== key);
+    const gone = (r) => r.id === key || r.fingerprint === key;
+    const kept = rows.filter((r) => !gone(r));
     const deleted = rows.length - kept.length;
     // Idempotent: a phone resends a delete until it is confirmed, so a row already gone is success.
-    store(app).byAccount[ctx.tokenEmail] = kept;
+    if (deleted > 0) {
+      const index = indexOf(rows);
+      const byFingerprint = new Map(index.byFingerprint);
+      for (const [fingerprint, row] of index.byFingerprint) {
+        if (!gone(row)) continue;
+        // A seeded copy under the same fingerprint may stay behind: it becomes the one looked up.
+        const other = kept.find((r) => r.fingerprint === fingerprint);
+        if (other === undefined) byFingerprint.delete(fingerprint);
+        else byFingerprint.set(fingerprint, other);
+      }
+      indexes.set(kept, { count: kept.length, byFingerprint, newest: index.newest.filter((entry) => !gone(entry.row)) });
+      store(app).byAccount[ctx.tokenEmail] = kept;
+    }
     return { json: { success: true, deleted } };
   });
 
