@@ -1,9 +1,8 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { backendClient, type BackendClient } from '../../../core/data/backend_client';
 import type { GoogleAccount, GoogleSignInClient, GoogleSignInFactory } from '../../../core/platform/google_sign_in';
-import { createGoogleSignIn } from '../../../core/platform/platform';
 import { MethodChannel, type NativeSide } from '../../../core/platform/native_side';
-import { platform } from '../../../core/platform/platform';
+import { createGoogleSignIn, platform } from '../../../core/platform/platform';
 import { PreferenceTypeError, type Preferences } from '../../../core/platform/preferences';
 import { AppPinSecurityService } from '../../../core/security/app_pin_security_service';
 import { cryptoRandom, type RandomSource } from '../../../core/security/pin_rules';
@@ -11,59 +10,22 @@ import { ChangeNotifier } from '../../../core/state/change_notifier';
 import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
 import { PERMISSIONS_CHANNEL } from '../../notification_listener/notification_service';
-import { AuthBackendApi, type LoginCodeTarget, type VerifyCodeResult } from '../data/auth_backend_api';
-import { isBlockedRecord, type UserRecord } from '../data/user_record';
-import { parseAccountTime, localTime } from '../domain/account_time';
-import { GoogleUserAccount, guestAccount, initialOf, sameEmail, textOf } from '../domain/google_user_account';
-import { emailForPhone, normalizePhoneNumber, PHONE_ACCOUNT_MAIL_DOMAIN } from '../domain/phone_number';
+import { AuthBackendApi } from '../data/auth_backend_api';
+import { GoogleUserAccount, guestAccount, sameEmail } from '../domain/google_user_account';
+import { PHONE_ACCOUNT_MAIL_DOMAIN } from '../domain/phone_number';
+import { customPhoneKey, customShopKey, DEVICE_ID_KEY, LAST_EMAIL_KEY, OFFLINE_SESSION_KEY, SESSION_TOKEN_KEY } from './account_preference_keys';
+import { LoginCodeStep, type LoginCodeChallenge } from './login_code_step';
+import { SignInFlows, type AuthEventCallback, type GoogleTokenExchange } from './sign_in_flows';
+import { BLOCKED_MESSAGE } from './sign_in_messages';
 
-export const OFFLINE_SESSION_KEY = 'kelvanto_offline_user_session';
-export const LAST_EMAIL_KEY = 'last_signed_in_email';
-export const SESSION_TOKEN_KEY = 'kelvanto_session_token';
-export const DEVICE_ID_KEY = 'kelvanto_device_id';
-export const customShopKey = (email: string) => `custom_shop_${email}`;
-export const customPhoneKey = (email: string) => `custom_phone_${email}`;
+export * from './account_preference_keys';
+export type { LoginCodeChallenge } from './login_code_step';
+export type { AuthEventCallback } from './sign_in_flows';
+export * from './sign_in_messages';
 
-export const BLOCKED_MESSAGE = 'Tài khoản của bạn đã bị tạm khóa bởi Quản trị viên.';
-export const EMAIL_FORMAT_MESSAGE = 'Vui lòng nhập định dạng email hợp lệ (ví dụ: tencuahang@gmail.com).';
-export const SHOP_EMPTY_MESSAGE = 'Vui lòng nhập tên cửa hàng hoặc họ tên của bạn.';
-export const PHONE_SHORT_MESSAGE = 'Vui lòng nhập số điện thoại hợp lệ (tối thiểu 9 số).';
-export const GOOGLE_CANCELLED_MESSAGE = 'Bạn đã hủy đăng nhập Google.';
-export const CODE_SEND_FAILED_MESSAGE = 'Không thể gửi mã xác thực lúc này. Vui lòng kiểm tra kết nối và thử lại.';
-export const CODE_CANCELLED_MESSAGE = 'Bạn đã hủy bước xác thực mã OTP.';
-export const CODE_WRONG_MESSAGE = '❌ Mã xác thực 6 số không đúng hoặc đã hết hạn!';
-export const CODE_UNREACHABLE_MESSAGE = 'Không thể kết nối tới máy chủ. Vui lòng thử lại.';
 export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 /** The centre's title for a sign-out the app had to make; its message is the reason. */
 export const FORCED_SIGN_OUT_TITLE = '⚠️ Tài khoản đã bị đăng xuất';
-
-export type AuthEventCallback = (title: string, message: string, category: string) => void;
-
-/** The one-time code step of a sign-in, shown on the six-digit keypad while it is pending. */
-export interface LoginCodeChallenge {
-  readonly channel: 'email' | 'phone';
-  /** Where the code went: the e-mail address or the phone number. */
-  readonly address: string;
-  /** The red line after a wrong, expired or unchecked code. */
-  readonly errorText: string | null;
-  readonly isChecking: boolean;
-}
-
-type ProofResult = { kind: 'verified'; token: string } | { kind: 'blocked' } | { kind: 'failed'; message: string };
-
-interface PendingChallenge {
-  view: LoginCodeChallenge;
-  target: LoginCodeTarget;
-  resolve: (result: ProofResult) => void;
-}
-
-/** The refusal of a blocked account; its message is already in `errorMessage`. */
-class BlockRefusal extends Error {
-  override name = 'BlockRefusal';
-  constructor() {
-    super(BLOCKED_MESSAGE);
-  }
-}
 
 export interface GoogleAuthProviderOptions {
   preferences?: Preferences;
@@ -80,38 +42,11 @@ export interface GoogleAuthProviderOptions {
   startUp?: boolean;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function localPart(email: string): string {
-  const at = email.indexOf('@');
-  return at < 0 ? email : email.slice(0, at);
-}
-
-function isCancelError(error: unknown): boolean {
-  const text = errorText(error);
-  return text.includes('popup_closed') || text.includes('user_cancelled');
-}
-
-const timeOf = (record: UserRecord | null) => (record ? parseAccountTime(textOf(record.createdAt)) : null);
-
-/** What a sign-in knows of the account besides the backend's record (or instead of it). */
-interface KnownAccount {
-  /** Used when the record has no id. */
-  fallbackId: string;
-  name: string;
-  email: string;
-  initial: string;
-  shop: string;
-  phone: string;
-  boundDeviceId: string | null;
-}
-
 /**
  * The signed-in account: the account list and the current account, the offline session, the
- * three sign-ins (each proved to the backend, which issues the session credential), the start-up
- * restore and reload, sign-out and the profile changes.
+ * start-up restore, sign-out and the profile changes. The sign-ins (each proved to the backend,
+ * which issues the session credential) and the start-up reload are its `SignInFlows`, with the
+ * one-time code step; their members here hand over to them.
  */
 export class GoogleAuthProvider extends ChangeNotifier {
   private _isSignedIn = false;
@@ -133,13 +68,13 @@ export class GoogleAuthProvider extends ChangeNotifier {
   private _sessionToken: string | null = null;
   /** Bumped by every interactive sign-in and sign-out: a start-up result from before is stale. */
   private _sessionEpoch = 0;
-  private _challenge: PendingChallenge | null = null;
   private readonly _signOutSteps = new Set<() => Promise<void>>();
   private _deviceIdReady: Promise<void> | null = null;
 
   private readonly api: AuthBackendApi;
   private readonly options: GoogleAuthProviderOptions;
-  private readonly channel: MethodChannel;
+  private readonly _code: LoginCodeStep;
+  private readonly _signIns: SignInFlows;
   /** Settles when the offline restore is done and both start-up steps have ended. */
   readonly startup: Promise<void>;
 
@@ -147,7 +82,23 @@ export class GoogleAuthProvider extends ChangeNotifier {
     super();
     this.options = options;
     this.api = new AuthBackendApi(options.backend ?? backendClient);
-    this.channel = new MethodChannel(PERMISSIONS_CHANNEL, () => options.native ?? platform.native);
+    this._code = new LoginCodeStep({ api: this.api, notify: () => this.notifyListeners() });
+    this._signIns = new SignInFlows({
+      holder: this,
+      api: this.api,
+      channel: new MethodChannel(PERMISSIONS_CHANNEL, () => options.native ?? platform.native),
+      code: this._code,
+      now: () => this.now(),
+      phoneMailDomain: options.phoneMailDomain ?? PHONE_ACCOUNT_MAIL_DOMAIN,
+      deviceName: this._deviceName,
+      appVersion: this._appVersion,
+      sessionEpoch: () => this._sessionEpoch,
+      ensureDeviceId: () => this._ensureDeviceId(),
+      readString: (key) => this.readString(key),
+      signedIn: (account, token, interactive) => this._succeed(account, token, interactive),
+      reloaded: (account) => this._takeReloaded(account),
+      blocked: (email) => this._blockCurrent(email),
+    });
     this.api.client.onUnauthorized(() => this._onUnauthorized());
     this.api.client.onBlocked(() => {
       if (this.isSignedIn) this._blockCurrent(this.currentAccount.email);
@@ -223,7 +174,7 @@ export class GoogleAuthProvider extends ChangeNotifier {
   }
   /** The pending one-time code step, or null. */
   get loginCodeChallenge(): LoginCodeChallenge | null {
-    return this._challenge?.view ?? null;
+    return this._code.challenge;
   }
 
   // ------------------------------------------------------------------------------------------
@@ -287,9 +238,7 @@ export class GoogleAuthProvider extends ChangeNotifier {
       if (account.email === '' || this._accounts.length > 0) return;
       const token = await this.readString(SESSION_TOKEN_KEY);
       if (this._accounts.length > 0) return;
-      this._accounts = [account];
-      this._currentIndex = 0;
-      this._isSignedIn = true;
+      this._takeAccount(account);
       this._setSessionToken(token);
       this.notifyListeners();
       debugLog('[Kelvanto Auth] Phục hồi tài khoản offline thành công: ', account.email);
@@ -300,101 +249,27 @@ export class GoogleAuthProvider extends ChangeNotifier {
     }
   }
 
-  /** A start-up result counts only for the account still current, and only if nobody signed in or out since. */
-  private _startupResultApplies(epoch: number, email: string): boolean {
-    return epoch === this._sessionEpoch && (!this.isSignedIn || sameEmail(this.currentAccount.email, email));
+  _initSilentSignIn(): Promise<void> {
+    return this._signIns.initSilentSignIn();
   }
 
-  async _initSilentSignIn(): Promise<void> {
-    const epoch = this._sessionEpoch;
-    try {
-      const account = await this.googleSignIn.signInSilently();
-      if (account) await this._handleSuccessfulGoogleUser(account, epoch);
-    } catch {
-      // Nothing to report at start-up; a block has already signed the account out.
-    }
-  }
-
-  async _loadUserFromBackend(): Promise<void> {
-    const epoch = this._sessionEpoch;
-    try {
-      await this._ensureDeviceId();
-      const stored = await this.readString(LAST_EMAIL_KEY);
-      const email = stored ?? this._accounts[0]?.email ?? null;
-      if (email === null || email.trim() === '') return;
-      const trimmed = email.trim();
-      const look = await this.api.reloadUser(trimmed);
-      if (look.blocked || isBlockedRecord(look.record)) {
-        if (this._startupResultApplies(epoch, trimmed)) this._blockCurrent(trimmed);
-        return;
-      }
-      const record = look.record;
-      if (record === null) return;
-      const recordEmail = textOf(record.email) ?? '';
-      if (!this._startupResultApplies(epoch, recordEmail)) return;
-      const name = textOf(record.name) ?? localPart(recordEmail);
-      const storedShop = await this.readString(customShopKey(recordEmail));
-      const storedPhone = await this.readString(customPhoneKey(recordEmail));
-      if (!this._startupResultApplies(epoch, recordEmail)) return;
-      const recordShop = (textOf(record.shopName) ?? '').trim();
-      const recordPhone = (textOf(record.phone) ?? '').trim();
-      const account = this._accountOf(record, {
-        fallbackId: 'acc_sql_1',
-        name,
-        email: recordEmail,
-        initial: initialOf(name, 'U'),
-        shop: recordShop !== '' ? recordShop : storedShop ? storedShop : `Cửa hàng ${name}`,
-        phone: recordPhone !== '' ? recordPhone : (storedPhone ?? ''),
-        boundDeviceId: textOf(record.deviceId) ?? this._deviceId,
-      });
-      this._accounts = [account];
-      this._currentIndex = 0;
-      this._isSignedIn = true;
-      this.notifyListeners();
-      void this._saveSessionOffline(account);
-      void this.pin.loadPinForUser(recordEmail);
-    } catch {
-      // The restored account stays as it is.
-    }
+  _loadUserFromBackend(): Promise<void> {
+    return this._signIns.loadUserFromBackend();
   }
 
   // ------------------------------------------------------------------------------------------
-  // The frame of the interactive sign-ins
+  // The account state the sign-ins end in
 
-  private _start(): void {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.signOutReason = null;
-    this.notifyListeners();
-  }
-
-  private _fail(message: string | null): false {
-    this.isLoading = false;
-    this.errorMessage = message;
-    this.notifyListeners();
-    return false;
-  }
-
-  /** The account of a sign-in: the record's id, bank and creation time where it has them, the rest as the sign-in knows it. */
-  private _accountOf(record: UserRecord | null | undefined, known: KnownAccount): GoogleUserAccount {
-    return new GoogleUserAccount({
-      id: textOf(record?.id) ?? known.fallbackId,
-      name: known.name,
-      email: known.email,
-      initial: known.initial,
-      shop: known.shop,
-      phone: known.phone,
-      bankName: textOf(record?.bankName) ?? '',
-      boundDeviceId: known.boundDeviceId,
-      createdAt: timeOf(record ?? null) ?? localTime(this.now()),
-    });
+  /** Every sign-in, restore and reload leaves one account in the list, and it is the current one. */
+  private _takeAccount(account: GoogleUserAccount): void {
+    this._accounts = [account];
+    this._currentIndex = 0;
+    this._isSignedIn = true;
   }
 
   private _succeed(account: GoogleUserAccount, token: string | null, interactive: boolean): void {
     if (interactive) this._sessionEpoch++;
-    this._accounts = [account];
-    this._currentIndex = 0;
-    this._isSignedIn = true;
+    this._takeAccount(account);
     this.isLoading = false;
     this.errorMessage = null;
     this.signOutReason = null;
@@ -406,6 +281,14 @@ export class GoogleAuthProvider extends ChangeNotifier {
     void this._saveSessionOffline(account);
   }
 
+  /** The start-up reload: no upsert and no new credential, but the offline session and the PIN follow. */
+  private _takeReloaded(account: GoogleUserAccount): void {
+    this._takeAccount(account);
+    this.notifyListeners();
+    void this._saveSessionOffline(account);
+    void this.pin.loadPinForUser(account.email);
+  }
+
   /** A blocked account: the refusal message, and the account signed out when it is the current one. */
   private _blockCurrent(email: string): void {
     this.isLoading = false;
@@ -414,318 +297,49 @@ export class GoogleAuthProvider extends ChangeNotifier {
     else this.notifyListeners();
   }
 
-  private _failBlocked(email: string): false {
-    this._blockCurrent(email);
-    return false;
-  }
-
   // ------------------------------------------------------------------------------------------
-  // The one-time code step
+  // Signing in
 
-  private async _proveOwnership(target: LoginCodeTarget, channel: 'email' | 'phone', address: string): Promise<ProofResult> {
-    const sent = await this.api.sendLoginCode(target);
-    if (sent.kind === 'unreachable') return { kind: 'failed', message: CODE_SEND_FAILED_MESSAGE };
-    if (sent.kind === 'blocked') return { kind: 'blocked' };
-    if (sent.kind === 'refused') return { kind: 'failed', message: sent.message ?? CODE_SEND_FAILED_MESSAGE };
-    this._closeChallenge({ kind: 'failed', message: CODE_CANCELLED_MESSAGE });
-    return new Promise<ProofResult>((resolve) => {
-      this._challenge = { view: { channel, address, errorText: null, isChecking: false }, target, resolve };
-      this.notifyListeners();
-    });
+  signInWithRealGoogle(): Promise<boolean> {
+    return this._signIns.signInWithRealGoogle();
   }
 
-  private _closeChallenge(result: ProofResult): void {
-    const pending = this._challenge;
-    if (pending === null) return;
-    this._challenge = null;
-    pending.resolve(result);
-    this.notifyListeners();
+  signInWithEmailDirect(email: string, name: string, shop?: string | null): Promise<boolean> {
+    return this._signIns.signInWithEmailDirect(email, name, shop);
   }
 
-  /** Checks a typed code with the backend; true when it was accepted and the sign-in goes on. */
-  async submitLoginCode(code: string): Promise<boolean> {
-    const pending = this._challenge;
-    if (pending === null || pending.view.isChecking) return false;
-    const trimmed = code.trim();
-    if (!/^\d{6}$/.test(trimmed)) {
-      pending.view = { ...pending.view, errorText: CODE_WRONG_MESSAGE };
-      this.notifyListeners();
-      return false;
-    }
-    pending.view = { ...pending.view, isChecking: true, errorText: null };
-    this.notifyListeners();
-    const result: VerifyCodeResult = await this.api.verifyLoginCode(pending.target, trimmed);
-    if (this._challenge !== pending) return false; // cancelled meanwhile
-    switch (result.kind) {
-      case 'verified':
-        this._closeChallenge({ kind: 'verified', token: result.token });
-        return true;
-      case 'blocked':
-        this._closeChallenge({ kind: 'blocked' });
-        return false;
-      default:
-        pending.view = {
-          ...pending.view,
-          isChecking: false,
-          errorText: result.kind === 'unreachable' ? CODE_UNREACHABLE_MESSAGE : (result.message ?? CODE_WRONG_MESSAGE),
-        };
-        this.notifyListeners();
-        return false;
-    }
-  }
-
-  /** Asks the backend for a fresh code for the pending step. */
-  async resendLoginCode(): Promise<boolean> {
-    const pending = this._challenge;
-    if (pending === null) return false;
-    const sent = await this.api.sendLoginCode(pending.target);
-    if (this._challenge !== pending) return false;
-    if (sent.kind === 'sent') {
-      pending.view = { ...pending.view, errorText: null };
-    } else {
-      pending.view = { ...pending.view, errorText: sent.kind === 'refused' ? (sent.message ?? CODE_SEND_FAILED_MESSAGE) : CODE_SEND_FAILED_MESSAGE };
-    }
-    this.notifyListeners();
-    return sent.kind === 'sent';
-  }
-
-  /** The user abandons the code step: the sign-in fails. */
-  cancelLoginCode(): void {
-    this._closeChallenge({ kind: 'failed', message: CODE_CANCELLED_MESSAGE });
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // Google
-
-  async signInWithRealGoogle(): Promise<boolean> {
-    this._start();
-    let account: GoogleAccount | null = null;
-    let serviceFailed = false;
-    try {
-      account = await this.googleSignIn.signIn();
-    } catch (error) {
-      if (isCancelError(error)) return this._fail(GOOGLE_CANCELLED_MESSAGE);
-      debugLog('Google Sign-In SDK error: ', error, ', invoking native Google account chooser...');
-      serviceFailed = true;
-    }
-    // The user closed the chooser: that is a cancel, never a sign-in with another account.
-    if (account === null && !serviceFailed) return this._fail(null);
-    if (account !== null) {
-      try {
-        await this._handleSuccessfulGoogleUser(account, null);
-        return true;
-      } catch (error) {
-        debugLog('Lỗi Google Sign-In: ', error, '\n', error instanceof Error ? (error.stack ?? '') : '');
-        if (error instanceof BlockRefusal) return false;
-        return this._fail(isCancelError(error) ? GOOGLE_CANCELLED_MESSAGE : `Lỗi đăng nhập Google: ${errorText(error)}`);
-      }
-    }
-    const address = await this._pickPlatformAccount();
-    if (address === null) return this._fail(null);
-    return this.signInWithEmailDirect(address, localPart(address));
-  }
-
-  /**
-   * The platform's own account chooser. Closing it is a cancel; only when the chooser itself is
-   * unavailable is the device's primary account offered (still proved by a one-time code).
-   */
-  private async _pickPlatformAccount(): Promise<string | null> {
-    let answer: unknown;
-    try {
-      answer = await this.channel.invokeMethod('pickGoogleAccount');
-    } catch (error) {
-      debugLog('Native Google account fallback error: ', error);
-      try {
-        answer = await this.channel.invokeMethod('getPrimaryGoogleAccount');
-      } catch (primaryError) {
-        debugLog('Native Google account fallback error: ', primaryError);
-        return null;
-      }
-    }
-    return typeof answer === 'string' && answer.includes('@') ? answer.trim() : null;
-  }
-
-  /** `startupEpoch` null: an interactive sign-in; otherwise the silent sign-in of that start-up. */
-  async _handleSuccessfulGoogleUser(googleAccount: GoogleAccount, startupEpoch: number | null): Promise<void> {
-    let idToken: string | null = null;
-    try {
-      idToken = (await googleAccount.authentication()).idToken ?? null;
-    } catch (error) {
-      debugLog('Lấy Google idToken cảnh báo: ', error);
-    }
-    debugLog('Google Sign-In thành công: ', googleAccount.email);
-    await this._ensureDeviceId();
-    const auth = await this._authenticateWithBackend(idToken, googleAccount);
-    const name = googleAccount.displayName ?? localPart(googleAccount.email);
-    const initial = initialOf(name, 'G');
-    if (startupEpoch !== null && !this._startupResultApplies(startupEpoch, googleAccount.email)) return;
-    if (auth.blocked) {
-      this._blockCurrent(googleAccount.email);
-      try {
-        await this.googleSignIn.signOut();
-      } catch {
-        // The refusal stands either way.
-      }
-      throw new BlockRefusal();
-    }
-    const record = auth.record;
-    const account = this._accountOf(record, {
-      fallbackId: `gg_${googleAccount.id}`,
-      name,
-      email: googleAccount.email,
-      initial,
-      shop: textOf(record?.shopName) ?? `Cửa hàng ${name}`,
-      phone: textOf(record?.phone) ?? '',
-      boundDeviceId: record ? textOf(record.deviceId) : this._deviceId,
-    });
-    this._succeed(account, auth.token, startupEpoch === null);
-    if (this.onAuthEvent) {
-      try {
-        this.onAuthEvent('✅ Đăng nhập Google thành công', `Chào mừng ${name} (${googleAccount.email})!`, 'auth');
-      } catch {
-        // A failing listener does not undo the sign-in.
-      }
-    }
-  }
-
-  /**
-   * The identity-token exchange: the backend verifies the token and issues the session
-   * credential. Without a token or a reachable backend the account stays on the device only.
-   */
-  async _authenticateWithBackend(
-    idToken: string | null,
-    googleAccount: GoogleAccount,
-  ): Promise<{ record: UserRecord | null; token: string | null; blocked: boolean }> {
-    const none = { record: null, token: null, blocked: false };
-    if (idToken === null || idToken === '') return none;
-    const exchange = await this.api.exchangeGoogleToken(idToken, this._deviceId);
-    if (exchange.kind === 'unreachable') {
-      debugLog('Cảnh báo: không thể kết nối tới Backend /auth/google: ', exchange.error);
-      return none;
-    }
-    debugLog('Phản hồi Backend /auth/google: ', exchange.status);
-    if (exchange.kind === 'blocked') return { record: exchange.user, token: null, blocked: true };
-    if (exchange.kind === 'refused') return none;
-    let record = exchange.user;
-    const token = exchange.token;
-    if (record === null && token !== null) {
-      const body = {
-        name: googleAccount.displayName ?? localPart(googleAccount.email),
-        email: googleAccount.email,
-        device: this._deviceName,
-        version: this._appVersion,
-        deviceId: this._deviceId,
-      };
-      const registered = await this.api.registerUser(body, token);
-      if (registered.reply.status === 0) debugLog('Cảnh báo: không thể kết nối tới Backend /admin/users: ', registered.reply.error);
-      if (registered.blocked) return { record: null, token: null, blocked: true };
-      record = registered.record;
-    }
-    return { record, token, blocked: isBlockedRecord(record) };
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // E-mail and phone
-
-  async signInWithEmailDirect(email: string, name: string, shop?: string | null): Promise<boolean> {
-    this._start();
-    try {
-      const address = email.trim();
-      if (!address.includes('@') || !address.includes('.')) return this._fail(EMAIL_FORMAT_MESSAGE);
-      const trimmedName = name.trim();
-      const signName = trimmedName !== '' ? trimmedName : localPart(address);
-      const initial = initialOf(signName, 'G');
-      const shopText = (shop ?? '').trim();
-      await this._ensureDeviceId();
-
-      const proof = await this._proveOwnership({ email: address }, 'email', address);
-      if (proof.kind === 'blocked') return this._failBlocked(address);
-      if (proof.kind === 'failed') return this._fail(proof.message);
-      const token = proof.token;
-
-      const look = await this.api.lookupUser(address, token);
-      if (look.reply.status === 0) debugLog('Lỗi query getUserByEmail: ', look.reply.error);
-      let blocked = look.blocked || isBlockedRecord(look.record);
-      let record = look.record;
-      if (record === null && !blocked) {
-        const registered = await this.api.registerUser(
-          {
-            name: signName,
-            email: address,
-            device: this._deviceName,
-            version: this._appVersion,
-            phone: '',
-            shopName: shopText !== '' ? shopText : `Cửa hàng ${signName}`,
-            deviceId: this._deviceId,
-          },
-          token,
-        );
-        record = registered.record;
-        blocked = registered.blocked || isBlockedRecord(record);
-      }
-      if (blocked) return this._failBlocked(address);
-
-      const recordShop = (textOf(record?.shopName) ?? '').trim();
-      const account = this._accountOf(record, {
-        fallbackId: `acc_${this.now().getTime()}`,
-        name: signName,
-        email: address,
-        initial,
-        shop: recordShop !== '' ? recordShop : shopText !== '' ? shopText : `Cửa hàng ${signName}`,
-        phone: textOf(record?.phone) ?? '',
-        boundDeviceId: this._deviceId,
-      });
-      this._succeed(account, token, true);
-      return true;
-    } catch (error) {
-      return this._fail(`Lỗi đăng nhập: ${errorText(error)}`);
-    }
-  }
-
-  async signInWithShopAndPhone(phone: string, shop: string): Promise<boolean> {
-    this._start();
-    try {
-      const shopName = shop.trim();
-      const number = normalizePhoneNumber(phone);
-      if (shopName === '') return this._fail(SHOP_EMPTY_MESSAGE);
-      if (number.length < 9) return this._fail(PHONE_SHORT_MESSAGE);
-      const email = emailForPhone(number, this.options.phoneMailDomain ?? PHONE_ACCOUNT_MAIL_DOMAIN);
-      const initial = initialOf(shopName, 'G');
-      await this._ensureDeviceId();
-
-      const proof = await this._proveOwnership({ phone: number }, 'phone', number);
-      if (proof.kind === 'blocked') return this._failBlocked(email);
-      if (proof.kind === 'failed') return this._fail(proof.message);
-      const token = proof.token;
-
-      const registered = await this.api.registerUser(
-        { name: shopName, email, device: this._deviceName, version: this._appVersion, phone: number, shopName, deviceId: this._deviceId },
-        token,
-      );
-      if (registered.reply.status === 0) debugLog('Lỗi kết nối backend /admin/users: ', registered.reply.error);
-      if (registered.blocked || isBlockedRecord(registered.record)) return this._failBlocked(email);
-      const record = registered.record;
-
-      const account = this._accountOf(record, {
-        fallbackId: `acc_${this.now().getTime()}`,
-        name: shopName,
-        email,
-        initial,
-        shop: shopName,
-        phone: number,
-        boundDeviceId: this._deviceId,
-      });
-      this._succeed(account, token, true);
-      return true;
-    } catch (error) {
-      return this._fail(`Lỗi lưu thông tin: ${errorText(error)}`);
-    }
+  signInWithShopAndPhone(phone: string, shop: string): Promise<boolean> {
+    return this._signIns.signInWithShopAndPhone(phone, shop);
   }
 
   /** The add-account dialog: an e-mail sign-in when an address is given, otherwise Google. */
   createNewGoogleAccount(email: string, name: string, shop: string): void {
     if (email.trim() !== '') void this.signInWithEmailDirect(email, name, shop);
     else void this.signInWithRealGoogle();
+  }
+
+  /** `startupEpoch` null: an interactive sign-in; otherwise the silent sign-in of that start-up. */
+  _handleSuccessfulGoogleUser(googleAccount: GoogleAccount, startupEpoch: number | null): Promise<void> {
+    return this._signIns.handleSuccessfulGoogleUser(googleAccount, startupEpoch);
+  }
+
+  _authenticateWithBackend(idToken: string | null, googleAccount: GoogleAccount): Promise<GoogleTokenExchange> {
+    return this._signIns.authenticateWithBackend(idToken, googleAccount);
+  }
+
+  /** Checks a typed code with the backend; true when it was accepted and the sign-in goes on. */
+  submitLoginCode(code: string): Promise<boolean> {
+    return this._code.submit(code);
+  }
+
+  /** Asks the backend for a fresh code for the pending step. */
+  resendLoginCode(): Promise<boolean> {
+    return this._code.resend();
+  }
+
+  /** The user abandons the code step: the sign-in fails. */
+  cancelLoginCode(): void {
+    this._code.cancel();
   }
 
   // ------------------------------------------------------------------------------------------

@@ -19,7 +19,8 @@ import {
 import { matchesPersonalSearch } from '../../analytics/domain/personal_view_rules';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType, transactionTypeValues } from '../domain/transaction_type';
-import { decodeRows, INSTANT_COLUMN } from './transaction_local_data_source';
+import { decodeRows } from './transaction_local_data_source';
+import { INSTANT_COLUMN } from './transaction_schema';
 
 /** One page of a ledger's history within a period, newest first. */
 export interface HistoryPage {

@@ -9,36 +9,33 @@ import { announcedBankName, spellOrderCode } from '../../../core/tts/announcemen
 import { TtsService } from '../../../core/tts/tts_service';
 import { volumePolicy as sharedVolumePolicy, type VolumePolicy } from '../../../core/tts/volume_policy';
 import type { Clock } from '../../../core/utils/clock';
-import { MAX_AMOUNT } from '../../../core/utils/amount_input';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { debugLog } from '../../../core/utils/logger';
 import { NotificationService, type NotificationEvent } from '../../notification_listener/notification_service';
-import {
-  REVENUE_ADJUSTMENT_BANK_CODE,
-  TransactionLocalDataSource,
-  type PendingDelete,
-} from '../data/transaction_local_data_source';
-import { TransactionPeriodReader, type HistoryPage, type HistoryPageQuery, type HistoryQuery } from '../data/transaction_period_reader';
-import { TransactionPageReader, type PageKey, type StoredPage } from '../data/transaction_page_reader';
+import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
+import type { HistoryPage, HistoryPageQuery, HistoryQuery } from '../data/transaction_period_reader';
 import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
 import { DateTime } from '../domain/date_time';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
 import { carriesPaymentDetail } from '../domain/parsers/notification_text';
-import { applyToTodayRevenue, foldTodayRevenue, NO_REVENUE } from '../domain/today_revenue';
 import { TransactionType } from '../domain/transaction_type';
 import type { PeriodBounds } from '../../analytics/domain/analytics_period';
 import type { PeriodFigures } from '../../analytics/domain/period_figures';
 import { FundsBook } from './funds_book';
-import { dayText, isSameLocalDay, localDayKey, msUntilNextDayTimer } from '../domain/day_change';
+import { isSameLocalDay } from '../domain/day_change';
+import { DayWatch } from './day_watch';
 import { duplicateKey, DuplicateWindow, REPOST_WINDOW_MS } from '../domain/duplicate_window';
+import { EntryBook } from './entry_book';
 import { isAcceptedSender, packageForLog } from './sender_check';
 import { SerialLane } from './serial_lane';
 import { SPEECH_GAP_MS, SpeechQueue } from '../domain/speech_queue';
+import { TransactionAlertHolder } from './transaction_alert_holder';
+import { TransactionList, withId } from './transaction_list';
+import { TransactionReaders } from './transaction_readers';
 import { UploadQueue } from './upload_queue';
 
-export const ALERT_DURATION_KEY = 'kelvanto_alert_duration_seconds';
-export const FLOATING_ALERT_KEY = 'show_floating_overlay_on_other_apps';
+export { ALERT_DURATION_KEY, alertSystemNotification, DEFAULT_ALERT_SECONDS, FLOATING_ALERT_KEY, STROBE_MS } from './transaction_alert_holder';
 export const BUSINESS_MODE_KEY = 'kelvanto_report_is_business_mode';
 /**
  * The account whose transactions the store holds. Kept across restarts, so an account signing in
@@ -46,20 +43,11 @@ export const BUSINESS_MODE_KEY = 'kelvanto_report_is_business_mode';
  */
 export const STORE_OWNER_KEY = 'kelvanto_transactions_owner_email';
 
-export const DEFAULT_ALERT_SECONDS = 10;
-export const STROBE_MS = 6000;
-export const DAY_CHECK_INTERVAL_MS = 10_000;
+export { DAY_CHECK_INTERVAL_MS } from './day_watch';
 export { BUDGETS_TIMEOUT_MS } from './funds_book';
 /** Longest the start-up waits for the speech engine before it starts listening anyway. */
 export const TTS_INIT_WAIT_MS = 3000;
 const LIST_SIZE = 100;
-const USED_IDS_KEPT = 2000;
-
-const MANUAL_BANK_CODE = 'TIỀN MẶT';
-const MANUAL_ACCOUNT = 'Ví cá nhân';
-const ADJUSTMENT_ACCOUNT = 'Sổ cái nội bộ';
-const PLUS_REASON = 'Điều chỉnh cộng thêm doanh thu';
-const MINUS_REASON = 'Điều chỉnh giảm trừ sai lệch doanh thu';
 
 export type NewTransactionCallback = (transaction: NormalizedTransaction) => void;
 /** Told of a row the backend refused for good: it stays on this phone only. */
@@ -87,11 +75,6 @@ export interface TransactionProviderOptions {
   startUp?: boolean;
 }
 
-/** An amount the backend keeps: finite, above 0, below 10^15 (beyond that it would refuse the row for good). */
-function isStorableAmount(amount: number): boolean {
-  return Number.isFinite(amount) && amount > 0 && amount < MAX_AMOUNT;
-}
-
 /** The text form of one field of a notification event: missing or null reads as "". */
 function eventText(event: NotificationEvent, key: string): string {
   const value = event[key];
@@ -113,32 +96,6 @@ function errorWithStack(error: unknown): string {
   return `${text}\n${stack}`;
 }
 
-/** The fingerprint of an entry made on the phone, which its id makes its own. */
-function idFingerprint(t: NormalizedTransaction): string {
-  return NormalizedTransaction.generateFingerprint(t.bankCode, t.accountNumber, t.amount, t.type, t.content, t.id, t.transactionTime, t.rawContent);
-}
-
-/** A copy of the record under another id; everything else, the fingerprint included, is kept. */
-function withId(t: NormalizedTransaction, id: string, fingerprint = t.fingerprint): NormalizedTransaction {
-  return new NormalizedTransaction({
-    id,
-    bankCode: t.bankCode,
-    accountNumber: t.accountNumber,
-    amount: t.amount,
-    type: t.type,
-    content: t.content,
-    orderCode: t.orderCode,
-    transactionTime: t.transactionTime,
-    rawContent: t.rawContent,
-    fingerprint,
-    isSynced: t.isSynced,
-    isSetAside: t.isSetAside,
-    category: t.category,
-    note: t.note,
-    appMode: t.appMode,
-  });
-}
-
 /** Downloaded rows stored per database transaction. */
 export const IMPORT_BATCH_ROWS = 200;
 
@@ -155,30 +112,13 @@ export function storableDownload(t: NormalizedTransaction): NormalizedTransactio
   return id === t.id && fingerprint === t.fingerprint ? t : withId(t, id, fingerprint);
 }
 
-const ID_WITH_TIME = /^([A-Za-z]+_)(\d+)(.*)$/;
-
-/** The ledger a category's prefix names, or null. */
-function ledgerOfCategory(category: string): string | null {
-  if (category.startsWith('[Cá Nhân]')) return 'personal';
-  if (category.startsWith('[Doanh Nghiệp]')) return 'business';
-  return null;
-}
-
-/** The body of the system notification that an alert posts. */
-export function alertSystemNotification(t: NormalizedTransaction): { title: string; content: string } {
-  const sign = t.type === TransactionType.credit ? 'NHẬN TIỀN +' : 'TRỪ TIỀN -';
-  const content = t.content.trim();
-  return {
-    title: sign + CurrencyFormatter.formatVND(t.amount),
-    content: `${t.bankCode.toUpperCase()}: ${content === '' ? 'Biến động số dư tài khoản' : content}`,
-  };
-}
-
 /**
  * The app-wide holder of the transactions: it listens to the bank notifications, keeps each
  * payment once in the store and the list, mirrors it to the backend, keeps today's received total,
  * announces one transaction at a time with its alert, follows the signed-in account with its funds
- * and categories, and offers the settings and edits the screens call.
+ * and categories, and offers the settings and edits the screens call. The alert, the entries made
+ * on the phone and the reads of the whole store have holders of their own; this one answers for
+ * them under the same names, and every change of theirs is told to its listeners.
  */
 export class TransactionProvider extends ChangeNotifier {
   private readonly store: TransactionLocalDataSource;
@@ -191,41 +131,30 @@ export class TransactionProvider extends ChangeNotifier {
   private readonly volume: VolumePolicy;
   private readonly switches: SettingsSwitches;
 
-  private _transactions: readonly NormalizedTransaction[] = [];
-  /** The ids and fingerprints of `_transactions`, so an arrival is checked without a scan. */
-  private _listIds = new Set<string>();
-  private _listFingerprints = new Set<string>();
-  /** Today's revenue folded in time order: credits add, a minus adjustment takes off at most what was there. */
-  private _todayNet = 0;
-  private _todayCount = 0;
+  /** The newest rows and today's figures, as the store holds them. */
+  private readonly _list: TransactionList;
   private _isListenerEnabled = false;
   private _currentUserEmail: string | null = null;
-  private _alertTransaction: NormalizedTransaction | null = null;
-  private _isLightStrobeActive = false;
-  private _isDimmedScreenActive = false;
-  private _alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
   private _isBusinessMode = true;
   private _isAccountModeLoaded = false;
-  private _showFloatingAlertOnOtherApps = true;
   /** The account's funds and categories; this holder tells its readers after each change. */
   private readonly _funds: FundsBook;
+  private readonly _alert: TransactionAlertHolder;
+  private readonly _entries: EntryBook;
+  /** Period figures, history pages and stored rows a page at a time, read from the whole store. */
+  readonly readers: TransactionReaders;
 
   onNewTransaction: NewTransactionCallback | null = null;
   /** Set by the shell, which tells the owner in the notification centre. */
   onTransactionRefused: RefusedTransactionCallback | null = null;
 
-  private _lastSeenDay: number | null = null;
-  private _dayCheckTimer: ReturnType<typeof setInterval> | null = null;
-  private _midnightTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _strobeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _days: DayWatch;
   private _notificationSubscription: Subscription | null = null;
 
   private readonly _recentKeys = new DuplicateWindow();
   private readonly _speechQueue: SpeechQueue<NormalizedTransaction>;
   /** Every read or change of the store that the list and today's figures must agree with. */
   private readonly _lane = new SerialLane();
-  /** Ids written in this run, so two payments in one millisecond never share one. */
-  private readonly _usedIds = new Set<string>();
   private readonly _uploads: UploadQueue;
   private readonly connectivity: Connectivity;
   private _storeInUse = false;
@@ -238,12 +167,6 @@ export class TransactionProvider extends ChangeNotifier {
 
   /** Settles when the start-up sequence has ended. */
   readonly ready: Promise<void>;
-
-  /** Period figures and history pages read from the store, for the analytics tab. */
-  /** Stored rows a page at a time, for the exports. */
-  private readonly _pages = new TransactionPageReader(() => this.store.database);
-
-  private readonly _periods = new TransactionPeriodReader(() => this.store.database);
 
   constructor(options: TransactionProviderOptions) {
     super();
@@ -258,6 +181,25 @@ export class TransactionProvider extends ChangeNotifier {
     this.volume = options.volumePolicy ?? sharedVolumePolicy;
     this.switches = options.switches ?? SettingsSwitches.instance;
     this.connectivity = options.connectivity ?? new BrowserConnectivity();
+    this._list = new TransactionList(this.store);
+    this._days = new DayWatch(this.clock, () => this.checkMidnightReset());
+    // The parts with holders of their own notify through this one: screens watch only this holder.
+    const notify = () => this.notifyListeners();
+    this._alert = new TransactionAlertHolder({ prefs: this.prefs, tts: this.tts, notify });
+    this._entries = new EntryBook({
+      store: this.store,
+      lane: this._lane,
+      list: this._list,
+      clock: this.clock,
+      account: () => this._currentUserEmail,
+      appModeName: () => this._appModeName(),
+      notify,
+      upload: (t) => this._upload(t),
+      resend: () => void this.syncPendingOfflineTransactions(),
+      sendDeletes: (queued, email) => this._uploads.deleteNow(queued, email),
+      clearRemote: (email) => void this.remote.clearAllTransactions(email),
+    });
+    this.readers = new TransactionReaders({ store: this.store, lane: this._lane, listed: () => this._list.items, clock: this.clock });
     this._uploads = new UploadQueue({
       store: this.store,
       remote: this.remote,
@@ -276,13 +218,13 @@ export class TransactionProvider extends ChangeNotifier {
 
   /** Newest first. */
   get transactions(): readonly NormalizedTransaction[] {
-    return this._transactions;
+    return this._list.items;
   }
   get todayTotalReceived(): number {
-    return this._todayNet;
+    return this._list.today.total;
   }
   get todayCount(): number {
-    return this._todayCount;
+    return this._list.today.count;
   }
   get isListenerEnabled(): boolean {
     return this._isListenerEnabled;
@@ -295,16 +237,16 @@ export class TransactionProvider extends ChangeNotifier {
     return this._currentUserEmail;
   }
   get alertTransaction(): NormalizedTransaction | null {
-    return this._alertTransaction;
+    return this._alert.alertTransaction;
   }
   get isLightStrobeActive(): boolean {
-    return this._isLightStrobeActive;
+    return this._alert.isLightStrobeActive;
   }
   get isDimmedScreenActive(): boolean {
-    return this._isDimmedScreenActive;
+    return this._alert.isDimmedScreenActive;
   }
   get alertDisplayDurationSeconds(): number {
-    return this._alertDisplayDurationSeconds;
+    return this._alert.alertDisplayDurationSeconds;
   }
   get isBusinessMode(): boolean {
     return this._isBusinessMode;
@@ -317,7 +259,7 @@ export class TransactionProvider extends ChangeNotifier {
     return this._isAccountModeLoaded;
   }
   get showFloatingAlertOnOtherApps(): boolean {
-    return this._showFloatingAlertOnOtherApps;
+    return this._alert.showFloatingAlertOnOtherApps;
   }
   get isTtsEnabled(): boolean {
     return this.tts.isTtsEnabled;
@@ -347,14 +289,14 @@ export class TransactionProvider extends ChangeNotifier {
   }
   /** The local date last seen by the day check (20240310), or null before the first load. */
   get lastSeenDay(): number | null {
-    return this._lastSeenDay;
+    return this._days.lastSeenDay;
   }
 
   /** The sentence the home tab's replay speaks: the last one spoken, else one for the newest row. */
   get latestBankSentence(): string {
     const spoken = this.tts.lastSpokenSentence;
     if (spoken !== '') return spoken;
-    const newest = this._transactions[0];
+    const newest = this._list.items[0];
     if (newest === undefined) return '';
     const amountWords = CurrencyFormatter.formatWords(newest.amount);
     const bankName = announcedBankName(newest.bankCode);
@@ -367,6 +309,27 @@ export class TransactionProvider extends ChangeNotifier {
     const builder = this.tts.debitSentenceBuilder;
     if (builder) return builder({ amountWords, bankName, shopOrOrder: order === null ? '' : `mã ${order}` });
     return `Đã chuyển ${amountWords} đồng${bankName === null ? '' : ` qua ${bankName}`}`;
+  }
+
+  // ---- reads of the whole store (see `TransactionReaders`) ------------------------------------
+
+  periodFigures(bounds: PeriodBounds): Promise<PeriodFigures> {
+    return this.readers.periodFigures(bounds);
+  }
+  periodHistoryPage(query: HistoryPageQuery): Promise<HistoryPage> {
+    return this.readers.periodHistoryPage(query);
+  }
+  periodHistoryCount(query: HistoryQuery): Promise<number> {
+    return this.readers.periodHistoryCount(query);
+  }
+  storedTransactionPages(options: { pageSize?: number; window?: { start: Date; end: Date } } = {}): AsyncGenerator<readonly NormalizedTransaction[]> {
+    return this.readers.storedTransactionPages(options);
+  }
+  storedTransactionCount(): Promise<number> {
+    return this.readers.storedTransactionCount();
+  }
+  todayStoredTransactions(): Promise<NormalizedTransaction[]> {
+    return this.readers.todayStoredTransactions();
   }
 
   // ---- start-up, loading and the day change ---------------------------------------------------
@@ -387,7 +350,7 @@ export class TransactionProvider extends ChangeNotifier {
       this._storeInUse = await this.store.isHeldByAnotherTab();
     });
     await this._startupStep(async () => this._releaseEarlyNotifications());
-    await this._startupStep(async () => this._setupMidnightTimer());
+    await this._startupStep(async () => this._days.start());
     await this._startupStep(async () => this._uploads.startRetrying(this.connectivity));
     this.notifyListeners();
   }
@@ -419,82 +382,19 @@ export class TransactionProvider extends ChangeNotifier {
     }
   }
 
-  /** The figures of every stored transaction of the period, not only of the rows the list keeps. */
-  periodFigures(bounds: PeriodBounds): Promise<PeriodFigures> {
-    return this._periods.figures(bounds);
-  }
-
-  /**
-   * Every stored transaction, newest first, `pageSize` rows at a time (with a window, those whose
-   * instant lies in it), so an export of a whole history never holds it at once. A failing read
-   * ends the walk with its error.
-   */
-  async *storedTransactionPages(options: { pageSize?: number; window?: { start: Date; end: Date } } = {}): AsyncGenerator<readonly NormalizedTransaction[]> {
-    const limit = options.pageSize ?? 500;
-    const fromUs = options.window ? options.window.start.getTime() * 1000 : undefined;
-    const toUs = options.window ? options.window.end.getTime() * 1000 : undefined;
-    let after: PageKey | null = null;
-    do {
-      const page: StoredPage = await this._pages.page({ after, limit, fromUs, toUs });
-      if (page.rows.length > 0) yield page.rows;
-      after = page.next;
-    } while (after !== null);
-  }
-
-  /**
-   * Every one of today's stored transactions, newest first (not only those among the list's
-   * newest rows). When the store cannot be read, today's rows of the list.
-   */
-  async todayStoredTransactions(): Promise<NormalizedTransaction[]> {
-    try {
-      return (await this._lane.run(() => this.store.getTodayTransactions())).reverse();
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi đọc giao dịch hôm nay: ', error);
-      const now = this.clock.now();
-      return this._transactions.filter((t) => isSameLocalDay(t.transactionTime.toDate(), now));
-    }
-  }
-
-  /** How many transactions the store holds (0 when it cannot be read). */
-  storedTransactionCount(): Promise<number> {
-    return this._pages.count();
-  }
-
-  /** One page of a ledger's history within the period, read from the store. */
-  periodHistoryPage(query: HistoryPageQuery): Promise<HistoryPage> {
-    return this._periods.historyPage(query);
-  }
-
-  /** The number of rows of that history. */
-  periodHistoryCount(query: HistoryQuery): Promise<number> {
-    return this._periods.historyCount(query);
-  }
-
   /** Reloads the newest 100 rows and today's figures from the store, then resends unsynced rows. */
   async loadLocalTransactions(): Promise<void> {
     try {
       await this._lane.run(async () => {
-        this._lastSeenDay = localDayKey(this.clock.now());
-        this._setList(await this.store.getTransactions({ limit: LIST_SIZE }));
-        await this._reloadTodayFigures();
+        this._days.seeToday();
+        this._list.replaceAll(await this.store.getTransactions({ limit: LIST_SIZE }));
+        await this._list.reloadToday();
       });
       this.notifyListeners();
       void this.syncPendingOfflineTransactions();
     } catch (error) {
       debugLog('[Kelvanto] Lỗi nạp loadLocalTransactions: ', error);
     }
-  }
-
-  /** Today's figures from the store, folded in time order as they were kept in memory. Run inside the lane. */
-  private async _reloadTodayFigures(): Promise<void> {
-    let figures = NO_REVENUE;
-    try {
-      figures = foldTodayRevenue(await this.store.getTodayTransactions());
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi tính doanh thu hôm nay: ', error);
-    }
-    this._todayNet = figures.total;
-    this._todayCount = figures.count;
   }
 
   /**
@@ -515,22 +415,11 @@ export class TransactionProvider extends ChangeNotifier {
     await this._uploads.flush();
   }
 
-  /** Compares the full local date with the last one seen; true (once) when a new day has begun. */
-  private _dayHasChanged(): boolean {
-    const now = this.clock.now();
-    const today = localDayKey(now);
-    if (this._lastSeenDay === null || this._lastSeenDay === today) return false;
-    debugLog('[Kelvanto] Đã sang ngày mới (', dayText(now), '). Tự động reset doanh thu hôm nay về đúng 0đ!');
-    // Before anything is awaited: of two overlapping checks only one reloads.
-    this._lastSeenDay = today;
-    return true;
-  }
-
   /** The day check; on a new day today's figures are recomputed from the store (the list stays). */
   async checkMidnightReset(): Promise<void> {
     try {
-      if (!this._dayHasChanged()) return;
-      await this._lane.run(() => this._reloadTodayFigures());
+      if (!this._days.hasDayChanged()) return;
+      await this._lane.run(() => this._list.reloadToday());
       this.notifyListeners();
     } catch (error) {
       debugLog('[Kelvanto] Lỗi checkMidnightReset: ', error);
@@ -540,36 +429,19 @@ export class TransactionProvider extends ChangeNotifier {
   /** The day check of a pipeline run, which already holds the lane. */
   private async _checkDayInLane(): Promise<void> {
     try {
-      if (!this._dayHasChanged()) return;
-      await this._reloadTodayFigures();
+      if (!this._days.hasDayChanged()) return;
+      await this._list.reloadToday();
       this.notifyListeners();
     } catch (error) {
       debugLog('[Kelvanto] Lỗi checkMidnightReset: ', error);
     }
   }
 
-  private _setupMidnightTimer(): void {
-    if (this._dayCheckTimer !== null) clearInterval(this._dayCheckTimer);
-    if (this._midnightTimer !== null) clearTimeout(this._midnightTimer);
-    if (this.isDisposed) return;
-    const now = this.clock.now();
-    this._lastSeenDay = localDayKey(now);
-    this._midnightTimer = setTimeout(() => {
-      this._midnightTimer = null;
-      void this.checkMidnightReset().then(() => this._setupMidnightTimer());
-    }, msUntilNextDayTimer(now));
-    this._dayCheckTimer = setInterval(() => void this.checkMidnightReset(), DAY_CHECK_INTERVAL_MS);
-  }
-
   override dispose(): void {
     this._notificationSubscription?.cancel();
     this._notificationSubscription = null;
-    if (this._dayCheckTimer !== null) clearInterval(this._dayCheckTimer);
-    if (this._midnightTimer !== null) clearTimeout(this._midnightTimer);
-    this._dayCheckTimer = null;
-    this._midnightTimer = null;
-    for (const timer of this._strobeTimers) clearTimeout(timer);
-    this._strobeTimers.clear();
+    this._days.stop();
+    this._alert.dispose();
     this._uploads.stopRetrying();
     super.dispose();
   }
@@ -653,17 +525,16 @@ export class TransactionProvider extends ChangeNotifier {
       debugLog('Đã bỏ qua thông báo ngân hàng được đăng lại trong 10 phút: ', record.bankCode);
       return false;
     }
-    const stamped = this._withFreeId(record.copyWith({ appMode: this._appModeName() }));
+    const stamped = this._list.withFreeId(record.copyWith({ appMode: this._appModeName() }));
     if (!(await this.store.insertTransaction(stamped))) {
       debugLog('Đã bỏ qua thông báo trùng lặp (Fingerprint: ', stamped.fingerprint, ')');
       return false;
     }
-    this._noteUsedId(stamped.id);
-    this._putFirst(stamped);
+    this._list.noteUsedId(stamped.id);
+    this._list.putFirst(stamped);
     this._upload(stamped);
     if (stamped.type === TransactionType.credit && isSameLocalDay(stamped.transactionTime.toDate(), now)) {
-      this._todayNet += stamped.amount;
-      this._todayCount += 1;
+      this._list.countToday(stamped);
     }
     this._speechQueue.enqueue(stamped);
     this.notifyListeners();
@@ -692,54 +563,18 @@ export class TransactionProvider extends ChangeNotifier {
     return this._isBusinessMode ? 'business' : 'personal';
   }
 
-  /** The record under an id no other record of this run has (two payments in one millisecond). */
-  private _withFreeId(t: NormalizedTransaction): NormalizedTransaction {
-    if (!this._idTaken(t.id)) return t;
-    const m = ID_WITH_TIME.exec(t.id);
-    if (m === null) return t;
-    const [, prefix, ms, rest] = m;
-    for (let k = 1; ; k++) {
-      const id = `${prefix}${BigInt(ms) + BigInt(k)}${rest}`;
-      if (!this._idTaken(id)) return withId(t, id);
-    }
-  }
-
-  private _idTaken(id: string): boolean {
-    return this._usedIds.has(id) || this._listIds.has(id);
-  }
-
-  private _noteUsedId(id: string): void {
-    this._usedIds.add(id);
-    if (this._usedIds.size > USED_IDS_KEPT) {
-      const oldest = this._usedIds.values().next().value;
-      if (oldest !== undefined) this._usedIds.delete(oldest);
-    }
-  }
-
-  /** A new list with the record first; never a second copy of an id or a fingerprint. */
-  private _putFirst(t: NormalizedTransaction): void {
-    if (this._listIds.has(t.id) || this._listFingerprints.has(t.fingerprint)) {
-      this._setList([t, ...this._transactions.filter((o) => o.id !== t.id && o.fingerprint !== t.fingerprint)]);
-      return;
-    }
-    this._transactions = [t, ...this._transactions];
-    this._listIds.add(t.id);
-    this._listFingerprints.add(t.fingerprint);
-  }
-
-  /** Replaces the list (a new array, so screens see the change) and its indexes. */
-  private _setList(list: readonly NormalizedTransaction[]): void {
-    this._transactions = list;
-    this._listIds = new Set(list.map((t) => t.id));
-    this._listFingerprints = new Set(list.map((t) => t.fingerprint));
-  }
-
   /** Uploads without waiting; a row the backend confirms is marked synced at once. */
   private _upload(t: NormalizedTransaction): void {
     this._uploads.uploadNow(t, this._currentUserEmail);
   }
 
-  // ---- speech queue and alert -----------------------------------------------------------------
+  /** A row the backend refused for good keeps its mark in the list, and the owner is told once. */
+  private _tellRefused(row: NormalizedTransaction): void {
+    if (this._list.replace(row.id, (t) => new NormalizedTransaction({ ...t, isSetAside: true }))) this.notifyListeners();
+    this.onTransactionRefused?.(row);
+  }
+
+  // ---- speech queue -------------------------------------------------------------------------
 
   private async _announce(t: NormalizedTransaction): Promise<void> {
     this.triggerTransactionAlert(t);
@@ -754,39 +589,6 @@ export class TransactionProvider extends ChangeNotifier {
     } else if (this.switches.announcesDebit) {
       await this.tts.speakDebitMoney(t.bankCode, t.orderCode, t.amount);
     }
-  }
-
-  /** Shows the alert, flashes for 6 s and, when allowed, posts a system notification. */
-  triggerTransactionAlert(transaction: NormalizedTransaction): void {
-    this._alertTransaction = transaction;
-    this._isLightStrobeActive = true;
-    this.notifyListeners();
-    if (this._showFloatingAlertOnOtherApps) {
-      const { title, content } = alertSystemNotification(transaction);
-      void NotificationService.showSystemNotification(title, content, 'transaction');
-    }
-    // Each alert has its own timer; none is cancelled by a later alert.
-    const timer = setTimeout(() => {
-      this._strobeTimers.delete(timer);
-      if (this._isLightStrobeActive) {
-        this._isLightStrobeActive = false;
-        this.notifyListeners();
-      }
-    }, STROBE_MS);
-    this._strobeTimers.add(timer);
-  }
-
-  dismissTransactionAlert(): void {
-    this._alertTransaction = null;
-    this._isLightStrobeActive = false;
-    this.notifyListeners();
-  }
-
-  async dismissAlertAndStopTts(): Promise<void> {
-    this._alertTransaction = null;
-    this._isLightStrobeActive = false;
-    await this.tts.stop();
-    this.notifyListeners();
   }
 
   /** Plays a sample through the pipeline in demo mode: alert and speech, nothing recorded. */
@@ -889,7 +691,7 @@ export class TransactionProvider extends ChangeNotifier {
     this._accountEpoch++;
     this._currentUserEmail = null;
     this._serverRowsLoadedFor = null;
-    this._alertTransaction = null;
+    this._alert.forgetTransaction();
     const leaving = this._leaveStore(owner, { forgetOwner: true });
     this._bindings = this._bindings
       .then(() => leaving)
@@ -909,9 +711,7 @@ export class TransactionProvider extends ChangeNotifier {
         if (owner === null) return true;
         const held = await this.store.holdUnsyncedAndClear(owner);
         if (held > 0) debugLog('[Kelvanto Offline Queue] Giữ ', String(held), ' giao dịch chưa đồng bộ của ', owner, ' cho lần đăng nhập sau');
-        this._setList([]);
-        this._todayNet = 0;
-        this._todayCount = 0;
+        this._list.clear();
         if (forgetOwner) await this.prefs.remove(STORE_OWNER_KEY).catch(() => undefined);
         return true;
       });
@@ -924,37 +724,17 @@ export class TransactionProvider extends ChangeNotifier {
   /** The account's settings, then its funds and categories: the backend's copy, else the phone's. */
   private async _loadUserBudgetsAndCategories(email: string): Promise<void> {
     const key = email.trim().toLowerCase();
-    await this._loadAlertAndModeSettings();
-    // Told at once: the funds may wait on the backend, the screens that follow the mode need not.
-    this._isAccountModeLoaded = true;
-    this.notifyListeners();
-    await this._funds.load(key);
-    this.notifyListeners();
-  }
-
-  /** The three saved settings; each one unreadable keeps its default. */
-  private async _loadAlertAndModeSettings(): Promise<void> {
-    try {
-      const seconds = await this.prefs.getInt(ALERT_DURATION_KEY);
-      this._alertDisplayDurationSeconds = seconds === null || seconds < 3 ? DEFAULT_ALERT_SECONDS : seconds;
-    } catch {
-      this._alertDisplayDurationSeconds = DEFAULT_ALERT_SECONDS;
-    }
-    try {
-      this._showFloatingAlertOnOtherApps = (await this.prefs.getBool(FLOATING_ALERT_KEY)) ?? true;
-    } catch {
-      this._showFloatingAlertOnOtherApps = true;
-    }
+    await this._alert.loadSettings();
     try {
       this._isBusinessMode = (await this.prefs.getBool(BUSINESS_MODE_KEY)) ?? true;
     } catch {
       this._isBusinessMode = true;
     }
-  }
-
-  /** Saves the funds and categories on the phone, and for a signed-in account on the backend. */
-  private _saveUserBudgetsAndCategories(): Promise<void> {
-    return this._funds.save(this._currentUserEmail);
+    // Told at once: the funds may wait on the backend, the screens that follow the mode need not.
+    this._isAccountModeLoaded = true;
+    this.notifyListeners();
+    await this._funds.load(key);
+    this.notifyListeners();
   }
 
   // ---- funds ----------------------------------------------------------------------------------
@@ -978,9 +758,10 @@ export class TransactionProvider extends ChangeNotifier {
     this._changeFunds(this._funds.delete('personal', name));
   }
 
+  /** A change is saved on the phone and, for a signed-in account, on the backend. */
   private _changeFunds(changed: boolean): void {
     if (!changed) return;
-    void this._saveUserBudgetsAndCategories();
+    void this._funds.save(this._currentUserEmail);
     this.notifyListeners();
   }
 
@@ -991,32 +772,10 @@ export class TransactionProvider extends ChangeNotifier {
 
   // ---- settings -------------------------------------------------------------------------------
 
-  async setAlertDisplayDuration(seconds: number): Promise<void> {
-    const whole = Math.trunc(seconds);
-    this._alertDisplayDurationSeconds = Number.isFinite(whole) && whole > 0 ? whole : DEFAULT_ALERT_SECONDS;
-    try {
-      await this.prefs.setInt(ALERT_DURATION_KEY, this._alertDisplayDurationSeconds);
-    } catch {
-      // The choice holds for this run.
-    }
-    this.notifyListeners();
-  }
-
-  async setShowFloatingAlertOnOtherApps(value: boolean): Promise<void> {
-    this._showFloatingAlertOnOtherApps = value;
-    this.notifyListeners();
-    await this.prefs.setBool(FLOATING_ALERT_KEY, value);
-  }
-
   async setBusinessMode(value: boolean): Promise<void> {
     this._isBusinessMode = value;
     this.notifyListeners();
     await this.prefs.setBool(BUSINESS_MODE_KEY, value);
-  }
-
-  setDimmedScreenActive(value: boolean): void {
-    this._isDimmedScreenActive = value;
-    this.notifyListeners();
   }
 
   /** The speaker switch: held in memory only, so it is on again after every start. */
@@ -1030,139 +789,25 @@ export class TransactionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- manual entries and edits ---------------------------------------------------------------
+  // ---- the alert (see `TransactionAlertHolder`; its changes notify this holder's listeners) ---
 
-  /**
-   * Records a cash entry (not announced, no alert). False when nothing was recorded: an amount
-   * that is not a positive number, or a store that did not write it.
-   */
-  async addManualTransaction(
-    content: string,
-    type: TransactionType,
-    amount: number,
-    { category = null, note = null, appMode = null }: { category?: string | null; note?: string | null; appMode?: string | null } = {},
-  ): Promise<boolean> {
-    if (!isStorableAmount(amount)) return false;
-    const now = this.clock.now();
-    const record = new NormalizedTransaction({
-      id: `manual_${now.getTime()}`,
-      bankCode: MANUAL_BANK_CODE,
-      accountNumber: MANUAL_ACCOUNT,
-      amount,
-      type,
-      content,
-      transactionTime: DateTime.fromDate(now),
-      rawContent: `Ghi chép thủ công: ${content}`,
-      category,
-      note,
-      appMode: appMode ?? this._appModeName(),
-    });
-    return this._recordLocalEntry(
-      record,
-      (t) => {
-        if (t.type === TransactionType.credit) {
-          this._todayNet += t.amount;
-          this._todayCount += 1;
-        }
-      },
-      { distinctById: true },
-    );
+  triggerTransactionAlert(transaction: NormalizedTransaction): void {
+    this._alert.triggerTransactionAlert(transaction);
   }
-
-  /**
-   * Corrects today's revenue by a plus (a credit) or a minus (a debit that lowers today's total,
-   * never below 0, also after a reload). False when nothing was recorded. Two equal adjustments
-   * in a row are two: the id keeps them apart.
-   */
-  async adjustTodayRevenue(plus: boolean, reason: string, amount: number): Promise<boolean> {
-    if (!isStorableAmount(amount)) return false;
-    const now = this.clock.now();
-    const trimmed = reason.trim();
-    const why = trimmed !== '' ? trimmed : plus ? PLUS_REASON : MINUS_REASON;
-    const sign = plus ? '+' : '-';
-    const record = new NormalizedTransaction({
-      id: `adj_${now.getTime()}`,
-      bankCode: REVENUE_ADJUSTMENT_BANK_CODE,
-      accountNumber: ADJUSTMENT_ACCOUNT,
-      amount,
-      type: plus ? TransactionType.credit : TransactionType.debit,
-      content: `Điều chỉnh (${sign}) ${why}`,
-      transactionTime: DateTime.fromDate(now),
-      rawContent: `Điều chỉnh số liệu: ${sign}${CurrencyFormatter.formatVND(amount)} (${why})`,
-      category: 'Khác',
-      note: why,
-      appMode: 'business',
-    });
-    return this._recordLocalEntry(record, (t) => {
-      if (plus) {
-        this._todayNet += t.amount;
-        this._todayCount += 1;
-      } else {
-        this._todayNet = applyToTodayRevenue({ total: this._todayNet, count: this._todayCount }, t).total;
-      }
-    }, { distinctById: true });
+  dismissTransactionAlert(): void {
+    this._alert.dismissTransactionAlert();
   }
-
-  /**
-   * Stores an entry made on the phone, then lists, counts and uploads it. An entry the store
-   * refuses (or fails to write) is not listed or counted: the list and today's figures keep
-   * matching the store, and the caller is told.
-   */
-  private async _recordLocalEntry(
-    record: NormalizedTransaction,
-    count: (t: NormalizedTransaction) => void,
-    { distinctById = false } = {},
-  ): Promise<boolean> {
-    const stored = await this._lane.run(async (): Promise<NormalizedTransaction | null> => {
-      const free = this._withFreeId(record);
-      // Two equal cash expenses in a row (two coffees) are two expenses: the id keeps them apart.
-      const entry = distinctById ? withId(free, free.id, idFingerprint(free)) : free;
-      try {
-        if (!(await this.store.insertTransaction(entry))) {
-          debugLog('Đã bỏ qua ghi chép trùng lặp (Fingerprint: ', entry.fingerprint, ')');
-          return null;
-        }
-      } catch (error) {
-        debugLog('[Kelvanto] Lỗi lưu ghi chép thủ công: ', error);
-        return null;
-      }
-      this._noteUsedId(entry.id);
-      this._putFirst(entry);
-      count(entry);
-      return entry;
-    });
-    if (stored === null) return false;
-    this.notifyListeners();
-    this._upload(stored);
-    return true;
+  dismissAlertAndStopTts(): Promise<void> {
+    return this._alert.dismissAlertAndStopTts();
   }
-
-  /**
-   * Reclassifies one transaction. Without a given ledger, a "[Cá Nhân]" or "[Doanh Nghiệp]"
-   * category names it; a bare category changes only the category. The row is uploaded again.
-   * False when the store did not write it (the list then stays as it was).
-   */
-  async updateTransactionCategory(id: string, category: string, { appMode = null }: { appMode?: string | null } = {}): Promise<boolean> {
-    const mode = appMode ?? ledgerOfCategory(category);
-    let listed = false;
-    try {
-      await this._lane.run(async () => {
-        await this.store.updateTransactionCategory(id, category, mode);
-        const index = this._transactions.findIndex((t) => t.id === id);
-        if (index < 0) return;
-        const list = [...this._transactions];
-        list[index] = list[index].copyWith({ category, appMode: mode ?? list[index].appMode });
-        this._transactions = list; // same ids and fingerprints
-        listed = true;
-      });
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi updateTransactionCategory: ', error);
-      return false;
-    }
-    if (listed) this.notifyListeners();
-    // The new category and ledger reach the backend with the row sent again.
-    void this.syncPendingOfflineTransactions();
-    return true;
+  setAlertDisplayDuration(seconds: number): Promise<void> {
+    return this._alert.setAlertDisplayDuration(seconds);
+  }
+  setShowFloatingAlertOnOtherApps(value: boolean): Promise<void> {
+    return this._alert.setShowFloatingAlertOnOtherApps(value);
+  }
+  setDimmedScreenActive(value: boolean): void {
+    this._alert.setDimmedScreenActive(value);
   }
 
   /**
@@ -1171,75 +816,37 @@ export class TransactionProvider extends ChangeNotifier {
    * the next payment by the time the tap lands. False when nothing was stored.
    */
   async updateAlertCategory(category: string, transactionId?: string): Promise<boolean> {
-    const id = transactionId ?? this._alertTransaction?.id;
+    const id = transactionId ?? this._alert.alertTransaction?.id;
     if (id === undefined) return false;
     if (!(await this.updateTransactionCategory(id, category))) return false;
-    const current = this._alertTransaction as NormalizedTransaction | null;
-    if (current !== null && current.id === id) this._alertTransaction = current.copyWith({ category });
+    this._alert.recategorise(id, category);
     this.notifyListeners();
     return true;
   }
 
-  /**
-   * Deletes one transaction here and queues its delete for the backend (sent at once and again
-   * until confirmed). False when the store did not delete it.
-   */
-  async deleteTransaction(id: string): Promise<boolean> {
-    return this._deleteRows(async () => [id]);
-  }
+  // ---- manual entries and edits (see `EntryBook`) ---------------------------------------------
 
-  /**
-   * Takes today back to nothing: deletes today's rows here and each of them at the backend (by its
-   * fingerprint, the key every phone of the account shares); earlier days stay on both sides.
-   * False when the store did not delete them.
-   */
-  async resetToday(): Promise<boolean> {
-    return this._deleteRows(async () => (await this.store.getTodayTransactions()).map((t) => t.id));
+  addManualTransaction(
+    content: string,
+    type: TransactionType,
+    amount: number,
+    extra: { category?: string | null; note?: string | null; appMode?: string | null } = {},
+  ): Promise<boolean> {
+    return this._entries.addManualTransaction(content, type, amount, extra);
   }
-
-  /** Deletes the rows `pick` names in the lane, with their backend deletes queued in the same step. */
-  private async _deleteRows(pick: () => Promise<string[]>): Promise<boolean> {
-    const email = this._currentUserEmail;
-    let queued: PendingDelete[] = [];
-    try {
-      await this._lane.run(async () => {
-        const ids = await pick();
-        queued = await this.store.deleteRowsQueued(ids, email);
-        const gone = new Set(ids);
-        this._setList(this._transactions.filter((t) => !gone.has(t.id)));
-        await this._reloadTodayFigures();
-      });
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi xóa giao dịch: ', error);
-      return false;
-    }
-    this.notifyListeners();
-    this._uploads.deleteNow(queued, email);
-    return true;
+  adjustTodayRevenue(plus: boolean, reason: string, amount: number): Promise<boolean> {
+    return this._entries.adjustTodayRevenue(plus, reason, amount);
   }
-
-  /** A row the backend refused for good keeps its mark in the list, and the owner is told once. */
-  private _tellRefused(row: NormalizedTransaction): void {
-    const index = this._transactions.findIndex((t) => t.id === row.id);
-    if (index >= 0) {
-      const list = [...this._transactions];
-      list[index] = new NormalizedTransaction({ ...list[index], isSetAside: true });
-      this._transactions = list; // same ids and fingerprints
-      this.notifyListeners();
-    }
-    this.onTransactionRefused?.(row);
+  updateTransactionCategory(id: string, category: string, options: { appMode?: string | null } = {}): Promise<boolean> {
+    return this._entries.updateTransactionCategory(id, category, options);
   }
-
-  /** Deletes every transaction here and, for a bound account, on the backend. */
-  async clearHistory(): Promise<void> {
-    await this._lane.run(async () => {
-      await this.store.clearAll();
-      this._setList([]);
-      this._todayNet = 0;
-      this._todayCount = 0;
-    });
-    this.notifyListeners();
-    const email = this._currentUserEmail;
-    if (email !== null && email !== '') void this.remote.clearAllTransactions(email);
+  deleteTransaction(id: string): Promise<boolean> {
+    return this._entries.deleteTransaction(id);
+  }
+  resetToday(): Promise<boolean> {
+    return this._entries.resetToday();
+  }
+  clearHistory(): Promise<void> {
+    return this._entries.clearHistory();
   }
 }
