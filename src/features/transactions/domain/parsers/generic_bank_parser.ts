@@ -1,7 +1,7 @@
 import { DateTime } from '../date_time';
 import { NormalizedTransaction } from '../normalized_transaction';
 import { buildParsedTransaction, IBankParser } from './bank_parser';
-import { BANK_IN_WORDS, GENERIC_OUT_WORDS, readMovement, type MovementRules } from './movement_reader';
+import { BANK_IN_WORDS, BANK_OUT_WORDS, readMovement, type MovementRules } from './movement_reader';
 import { lowerJoined, NotificationText, WordList } from './notification_text';
 
 const ACCEPT_WORDS = new WordList([
@@ -11,14 +11,15 @@ const ACCEPT_WORDS = new WordList([
 ]);
 // Without a sign, a number is the amount when a currency mark, a movement word or an amount label
 // stands by it ("nhan 500000", "Số tiền: 70.000").
-const RULES: MovementRules = { signedNeedsMark: false, unsignedNeedsMark: false, inWords: BANK_IN_WORDS, outWords: GENERIC_OUT_WORDS };
+const RULES: MovementRules = { signedNeedsMark: false, unsignedNeedsMark: false, inWords: BANK_IN_WORDS, outWords: BANK_OUT_WORDS };
 const ACCOUNT = /(?:TK|Tài khoản|Tai khoan)\s{0,3}:?\s{0,3}([0-9A-Za-z]+)/i;
 // The content ends at a vertical bar or a line break; a semicolon belongs to it.
 const CONTENT =
   /(?:\bND\b|Nội dung|Noi dung|Lời nhắn|Loi nhan|Mô tả|Mo ta|Description)(?![A-Za-z])(?:\s{1,2}CK\b)?\s{0,3}:?\s{0,3}([^|\r\n]+)/i;
 const REF_CONTENT = /\bRef\b\s{0,3}:?\s{0,3}([^|\r\n]+)/i;
 
-const MIN_AMOUNT = 1000;
+// Wallets post payments and offers alike; only a bank's unsigned amount line reads as money in.
+const WALLET_CODES: ReadonlySet<string> = new Set(['MOMO', 'ZALOPAY', 'SHOPEEPAY', 'VIETTEL_MONEY', 'VNPT_MONEY', 'VNPAY']);
 
 /**
  * Bank and wallet codes by keyword, searched in this order in the lowered title and package name.
@@ -145,11 +146,13 @@ export class GenericBankParser implements IBankParser {
 
   parse(packageName: string, title: string, content: string, timeReceived: DateTime): NormalizedTransaction | null {
     const text = new NotificationText(title, content);
-    const found = readMovement(text, RULES);
-    if (found === null || found.amount < MIN_AMOUNT) return null;
+    const bankCode = lookUpBankCode(title, packageName);
+    const namedBank = bankCode !== 'OTHER_BANK' && !WALLET_CODES.has(bankCode);
+    const found = readMovement(text, RULES, namedBank);
+    if (found === null || found.amount <= 0) return null;
     return buildParsedTransaction(text, title, content, timeReceived, {
       prefix: 'GEN_',
-      bankCode: lookUpBankCode(title, packageName),
+      bankCode,
       amount: found.amount,
       type: found.type,
       accountPattern: ACCOUNT,

@@ -11,4 +11,10 @@ export const HOSTILE_TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['digits and dots', fill('1.')],
   ['signs and blanks', fill('+ - ')],
   ['a mix of labels, digits and signs', fill('TK 1 . , + - 9 SD GD: ')],
+  ['numbers without a sentence end', fill('nhan 1.000 ')],
+  ['marked numbers between offer words', fill('vui long 1.000đ han muc ')],
+  ['masks', fill('x')],
+  ['masked numbers', fill('4xxx xxxx ')],
+  ['payers and transfers', fill('tu A chuyen 1.000d ')],
+  ['accents to fold', fill('Xuân ưu đãi 1.000đ ')],
 ];

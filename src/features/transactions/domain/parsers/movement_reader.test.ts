@@ -141,3 +141,101 @@ describe('the content', () => {
     expect(r.content).toBe('tien hang');
   });
 });
+
+describe('offers, greetings and notices against a real balance-change line', () => {
+  const vcb = new VietcombankParser();
+
+  it.each([
+    ['a signed amount beside the account, an offer after it', 'TK 1234xxx789 +500,000VND luc 10:15. SD: 1,250,000VND. Uu dai hoan tien 10% khi thanh toan QR', { type: credit, amount: 500000 }],
+    ['a balance rise in words beside the account, a greeting after it', 'TK 0123 TANG 300,000 VND luc 10:15. Kinh chuc Quy khach nam moi an khang', { type: credit, amount: 300000 }],
+    ['a card spend in its own sentence, points after it', 'The 4xxx1234 chi tieu 500,000 VND tai SHOPEE. Tich them 500 diem thuong', { type: debit, amount: 500000 }],
+    ['a signed amount in the offer itself', 'Uu dai: nhan ngay +50.000d khi mo tai khoan', null],
+    ['a payment told after a greeting', 'Cảm ơn bạn đã đồng hành năm 2024. Bạn đã chi tiêu 50.000.000đ', null],
+  ] as const)('%s', (_label, content, expected) => {
+    expectRecord(generic, ['com.example.bank', 'Ngân hàng', content], expected);
+  });
+
+  it.each([
+    ['Ưu đãi: nhận 50.000đ cho đơn đầu', 'Uu dai: nhan 50.000d cho don dau'],
+    ['Quà tặng 100.000đ cho chủ thẻ', 'Qua tang 100.000d cho chu the'],
+    ['Tặng bạn 20.000đ vào ví', 'Tang ban 20.000d vao vi'],
+    ['Hạn mức thẻ tín dụng được nâng lên 50.000.000đ', 'Han muc the tin dung duoc nang len 50.000.000d'],
+    ['Kính chúc Quý khách Giáng sinh an lành, nhận 50.000đ', 'Kinh chuc Quy khach Giang sinh an lanh, nhan 50.000d'],
+    ['Quý khách vui lòng cập nhật sinh trắc học, giao dịch trên 10.000.000đ', 'Quy khach vui long cap nhat sinh trac hoc, giao dich tren 10.000.000d'],
+  ])('gives nothing, accented or not: %s', (accented, plain) => {
+    for (const content of [accented, plain, accented.normalize('NFD')]) {
+      for (const parser of [generic, mb, vcb]) expectRecord(parser, ['com.example', 'VCB MB', content], null);
+    }
+  });
+
+  it('reads a real credit written with decomposed accents', () => {
+    expectRecord(generic, ['com.example.bank', 'Ngân hàng', 'Bạn vừa nhận được 150.000đ từ NGUYỄN VĂN A'.normalize('NFD')], { type: credit, amount: 150000 });
+  });
+
+  it.each([
+    ['"vui lòng gọi" after "if it was not you"', 'The 4xxx1234 chi tieu 85,000 VND tai GRAB. Neu khong phai QK thuc hien, vui long goi 1900 1234', { type: debit, amount: 85000 }],
+    ['"Phí: Miễn phí" on a transfer receipt', 'Bạn đã chuyển 500.000đ đến NGUYEN VAN B. Phí: Miễn phí', { type: debit, amount: 500000 }],
+    ['"Hạn mức còn lại" after a card spend', 'The 4xxx1234 da chi tieu 253,160 VND. Han muc con lai: 45,000,000 VND', { type: debit, amount: 253160 }],
+    ['"Remaining credit limit" after a card spend', 'Transaction Approved\nCard: 4xxx xxxx xxxx 1234\nAmount: VND 253,160\nRemaining credit limit: VND 45,000,000', { type: debit, amount: 253160 }],
+    ['a given name "Xuân"', 'Bạn vừa nhận được 500.000đ từ Nguyễn Thị Xuân', { type: credit, amount: 500000 }],
+  ] as const)('the words of a notice count only as such: %s', (_label, content, expected) => {
+    expectRecord(generic, ['com.example.bank', 'Ngân hàng', content], expected);
+  });
+});
+
+describe('a credit needs the text to say money came in', () => {
+  it.each([
+    ['"vừa nhận"', 'Bạn vừa nhận 300.000đ', { type: credit, amount: 300000 }],
+    ['"nhận … từ" a payer', 'Nhận 300.000đ từ TRAN THI B', { type: credit, amount: 300000 }],
+    ['the payer sent it "cho bạn"', 'NGUYEN VAN A đã chuyển 300.000đ cho bạn', { type: credit, amount: 300000 }],
+    ['the payee received it "từ bạn"', 'NGUYEN VAN B đã nhận 300.000đ từ bạn', { type: debit, amount: 300000 }],
+    ['"nhận" as an offer', 'Nhận 20.000đ ngay hôm nay', null],
+    ['a balance after filler words', 'Số dư ví của bạn: 1.500.000đ', null],
+    ['a question', 'Ví của bạn đã nhận 2.000.000đ?', null],
+    ['money from the wallet itself', 'Bạn vừa nhận được 20.000đ từ MoMo', null],
+    ['points', 'Bạn vừa được cộng 5.000 điểm', null],
+    ['a price per month', 'Phí dịch vụ 11.000đ/tháng', null],
+  ] as const)('%s', (_label, content, expected) => {
+    expectRecord(generic, ['com.example.wallet', 'Ví', content], expected);
+  });
+
+  it.each([
+    ['"đã được trừ"', 'Tài khoản 0123 đã được trừ 150.000đ', { type: debit, amount: 150000 }],
+    ['"thanh toán thành công hóa đơn"', 'Quý khách đã thanh toán thành công hóa đơn điện số tiền 350.000đ', { type: debit, amount: 350000 }],
+    ['"trả tiền thành công"', 'Bạn đã trả tiền thành công 32.000đ cho GrabBike', { type: debit, amount: 32000 }],
+    ['"chuyển thành công" in a bank\'s words', 'Quý khách đã chuyển thành công 500,000 VND tới TK 0123', { type: debit, amount: 500000 }],
+    ['"nhận được thanh toán" by a shop', 'Bạn đã nhận được thanh toán 500.000đ từ NGUYEN VAN A', { type: credit, amount: 500000 }],
+  ] as const)('a deed names its direction in every parser: %s', (_label, content, expected) => {
+    for (const parser of [generic, mb, new VietcombankParser()]) expectRecord(parser, ['com.example.bank', 'VCB MB', content], expected);
+  });
+
+  it.each([
+    ['"Hủy GD"', 'The 4xxx1234 Huy GD 253,160VND tai SHOPEE. Han muc kha dung: 45,000,000VND'],
+    ['"huỷ giao dịch"', 'Huỷ giao dịch thẻ 9704xxxx1234 số tiền 85.000 VND tại HIGHLANDS'],
+    ['a reversal', 'Reversal: card ending 1234 VND 253,160 at SHOPEE'],
+    ['a refund to the wallet', 'Hoàn tiền thành công: +45.000đ vào ví cho giao dịch tại Circle K'],
+  ])('a cancelled or handed-back transaction gives nothing: %s', (_label, content) => {
+    expect(generic.parse('com.example.bank', 'Ngân hàng', content, received)).toBeNull();
+  });
+});
+
+describe('amount forms', () => {
+  const vcb = new VietcombankParser();
+  const all = [['generic', generic], ['MB', mb], ['Vietcombank', vcb]] as const;
+
+  it.each([
+    ['a currency glued between sign and amount', 'TK 1903xxxx5847 +VND21,313,871 luc 10:15. SD VND 45,120,000', { type: credit, amount: 21313871 }],
+    ['a currency between sign and amount', 'TK **0080 thay doi - VND 253,160. So du kha dung: VND 88,490,031', { type: debit, amount: 253160 }],
+    ['a signed credit below 1 000 dong', 'TK 1234xxx789 GD +999 VND luc 10:15. SD: 1,250,999VND', { type: credit, amount: 999 }],
+    ['an unsigned amount below 1 000 dong', 'TK 1234xxx789 vua nhan 999 VND', null],
+    ['a ten-digit amount with a dollar memo and a rate', 'TK **0074 thay doi + VND 1,275,375,000. So du kha dung: VND 2,404,360,886. TT INV 50,015.00 USD TY GIA 25,500', { type: credit, amount: 1275375000 }],
+    ['a sum in an unlabelled memo', 'TK 1234xxx789 nhan 1.000.000 VND tu NGUYEN VAN A tien nha thang 4 + 5', { type: credit, amount: 1000000 }],
+  ] as const)('%s', (_label, content, expected) => {
+    for (const [, parser] of all) expectRecord(parser, ['com.example.bank', 'VCB MB', content], expected);
+  });
+
+  it('never takes a sum or a difference of the payer for the sign', () => {
+    expectRecord(generic, ['com.example.wallet', 'Ví', 'Nhận 600.000đ từ TRAN VAN B: tien hoc 300.000 + 300.000'], { type: credit, amount: 600000 });
+    expectRecord(generic, ['com.example.wallet', 'Ví', 'Bạn vừa nhận được 1.000.000đ từ A tien thang 4 - 5'], { type: credit, amount: 1000000 });
+  });
+});

@@ -3,6 +3,9 @@ import { TransactionType } from '../transaction_type';
 // Texts that banks and e-wallets posted, as public material quotes them: SMS readers' test
 // fixtures, forwarded-SMS logs and news pages. Each row names where its text was found. Where the
 // code index that served a file names no repository, the row names the stored copy's id.
+// The second table holds texts written in the formats the banks and wallets post (their layout,
+// labels and wording), with invented accounts, names and amounts; each row names the bank or
+// wallet and the kind of message whose format it follows.
 
 const SOURCES = {
   junitCases: 'public GitHub file, code index copy 5437087757 (JUnit cases of a Vietnamese bill-SMS amount reader)',
@@ -29,8 +32,26 @@ const SOURCES = {
 const SMS = 'com.google.android.apps.messaging';
 const { credit, debit } = TransactionType;
 
+/** What a text is, for reading the corpus by kind. */
+export type CorpusKind =
+  | 'balance change'
+  | 'no movement'
+  | 'credit statement'
+  | 'debit by deed'
+  | 'movement with a footer'
+  | 'promotion'
+  | 'greeting'
+  | 'service notice'
+  | 'limit offer'
+  | 'card spend'
+  | 'cancellation'
+  | 'refund'
+  | 'wallet deduction'
+  | 'amount form';
+
 export interface CorpusRow {
   source: string;
+  kind: CorpusKind;
   packageName: string;
   title: string;
   content: string;
@@ -43,7 +64,17 @@ function row(
   [packageName, title, content]: readonly [string, string, string],
   expected: CorpusRow['expected'],
 ): CorpusRow {
-  return { source: SOURCES[source], packageName, title, content, expected };
+  return { source: SOURCES[source], kind: expected === null ? 'no movement' : 'balance change', packageName, title, content, expected };
+}
+
+/** A text in the format `where` posts; accounts, names and amounts invented. */
+function seen(
+  kind: CorpusKind,
+  where: string,
+  [packageName, title, content]: readonly [string, string, string],
+  expected: CorpusRow['expected'],
+): CorpusRow {
+  return { source: `format of ${where} (accounts, names and amounts invented)`, kind, packageName, title, content, expected };
 }
 
 export const REAL_TEXTS: readonly CorpusRow[] = [
@@ -179,3 +210,606 @@ export const REAL_TEXTS: readonly CorpusRow[] = [
   row('scamNews', [SMS, 'Ngân hàng', 'Tài khoản của bạn đã đăng ký chương trình quảng cáo trên TikTok, mỗi tháng thu phí 2.250.000 VND. Vui lòng vào để kiểm tra hoặc hủy.'], null),
   row('scamNews', [SMS, 'Ngân hàng', 'Tai khoan cua ban da dang ky chuong trinh quang cao tren TikTok, moi thang thu phi 3,600,000 VND, vui long vao duong link de kiem tra hoac de huy.'], null),
 ];
+
+const MOMO = 'com.mservice.momotransfer';
+const ZALOPAY = 'vn.com.vng.zalopay';
+const SHOPEE = 'com.shopee.vn';
+const VIETTEL_MONEY = 'com.bplus.vtpay';
+const VCB = 'com.VCB';
+const MB = 'com.mbmobile';
+const TCB = 'vn.com.techcombank.bb.app';
+const VPB = 'com.vnpay.vpbankonline';
+const BIDV = 'com.vnpay.bidv';
+const VTB = 'com.vietinbank.ipay';
+
+export const FORMAT_TEXTS: readonly CorpusRow[] = [
+  // Balance changes as the apps and SMS post them
+  seen('balance change', 'HDBank app, balance-change notice', ['com.vnpay.hdbank', 'Biến động số dư', 'TK 1234xxx789 +500,000VND lúc 10:15 21/12. SD: 1,250,000VND. ND: NGUYEN VAN A chuyen tien'],
+    { type: credit, amount: 500000, content: 'NGUYEN VAN A chuyen tien' }),
+  seen('balance change', 'Techcombank app, balance-change notice', [TCB, 'Techcombank', 'Tài khoản: 1903xxxx5847\nSố tiền: +1,200,000 VND\nSố dư: 8,450,000 VND\nNội dung: TRAN THI B chuyen tien'],
+    { type: credit, amount: 1200000, content: 'TRAN THI B chuyen tien' }),
+  seen('balance change', 'VPBank SMS, balance change', [VPB, 'VPBank', 'TK 12345xxx5847 tai VPBank -350,000VND luc 10:15 21/12/2024. So du 2,150,000VND. ND: THANH TOAN QR'],
+    { type: debit, amount: 350000 }),
+  seen('balance change', 'Sacombank SMS, balance change', ['com.sacombank.ewallet', 'Sacombank', 'Sacombank 21/12/2024 10:15\nTK: 0201xxxx5847\nPS: +2.500.000 VND\nSo du kha dung: 9.800.000 VND\nND: NGUYEN VAN A CK tien hang'],
+    { type: credit, amount: 2500000 }),
+  seen('balance change', 'OCB SMS, balance change', [SMS, 'OCB', 'OCB: TK 0012xxxx5847 +1,000,000 VND luc 10:15 21/12/2024. SD: 3,000,000 VND. ND: LE VAN C chuyen tien'],
+    { type: credit, amount: 1000000 }),
+  seen('balance change', 'LPBank SMS, balance change', [SMS, 'LPBank', 'LPBank: TK 0123xxx789 -200,000VND 21/12/24 10:15. SD: 800,000VND. ND: RUT TIEN ATM'],
+    { type: debit, amount: 200000 }),
+  seen('balance change', 'Bac A Bank SMS, balance change', [SMS, 'BAC A BANK', 'BAC A BANK: 21/12/2024 10:15 TK 1234xxx789 PS: +750,000VND SD: 1,750,000VND ND: NGUYEN VAN A CK'],
+    { type: credit, amount: 750000 }),
+  seen('balance change', 'Agribank SMS, balance change', ['com.vnpay.Agribank3g', 'Agribank', 'Agribank: 10h15p 21/12 TK 1500xxxx5847: -120,000VND (THANH TOAN QR). SD: 2,003,000VND.'],
+    { type: debit, amount: 120000 }),
+  seen('balance change', 'MSB SMS, balance change in words', [SMS, 'MSB', 'MSB: TK 0301xxxx5847 tang 450,000 VND luc 10:15 21/12/2024. SD: 2,450,000 VND. ND: TRAN THI B chuyen tien'],
+    { type: credit, amount: 450000 }),
+  seen('balance change', 'MB app, balance-change notice', [MB, 'MB Bank', 'TK 03xxx789|GD: +350,000VND 21/12/24 10:15|SD: 1,600,000VND|ND: LE VAN C chuyen tien'],
+    { type: credit, amount: 350000, content: 'LE VAN C chuyen tien' }),
+  seen('balance change', 'Vietcombank app, balance-change notice', [VCB, 'VCB Digibank', 'Số dư TK VCB 0011xxxx5847 -1,500,000 VND lúc 21-12-2024 10:15:30. Số dư 10,250,000 VND. Ref MBVCB.123456789.chuyen tien nha.CT tu 0011xxxx5847 NGUYEN VAN A toi 0123456789 TRAN THI B tai MB'],
+    { type: debit, amount: 1500000 }),
+
+  // Credits stated in words
+  seen('credit statement', 'MoMo, money received', [MOMO, 'Nhận tiền thành công', 'Bạn vừa nhận được 150.000đ từ NGUYEN VAN A. Lời nhắn: tiền cafe'],
+    { type: credit, amount: 150000, content: 'tiền cafe' }),
+  seen('credit statement', 'ZaloPay, money received', [ZALOPAY, 'ZaloPay', 'Nhận tiền thành công +200.000đ từ TRAN THI B'],
+    { type: credit, amount: 200000 }),
+  seen('credit statement', 'HSBC SMS, account credited', [SMS, 'HSBC', 'HSBC: Your account 001-xxxx12-041 has been credited with VND 5,000,000 on 21/12/2024. Available balance: VND 15,000,000'],
+    { type: credit, amount: 5000000 }),
+  seen('credit statement', 'Standard Chartered SMS, account credited', [SMS, 'Standard Chartered', 'SC: Tai khoan 01xxxx56 da duoc ghi co VND 3,000,000 luc 10:15 21/12/2024. ND: NGUYEN VAN A CK'],
+    { type: credit, amount: 3000000 }),
+  seen('credit statement', 'Viettel Money SMS, wallet credited', [VIETTEL_MONEY, 'Viettel Money', 'TK Viettel Money cua Quy khach duoc cong 100,000d luc 10:15 21/12/2024 tu NGUYEN VAN A. SD: 600,000d'],
+    { type: credit, amount: 100000 }),
+  seen('credit statement', 'Woori SMS, money received', [SMS, 'Woori', 'You have received VND 250,000 from NGUYEN VAN A via NAPAS 247.'],
+    { type: credit, amount: 250000 }),
+  seen('credit statement', 'VietinBank app, money received', [VTB, 'VietinBank', 'Quý khách vừa nhận được 2.000.000 VND từ NGUYEN VAN A vào tài khoản 1080xxxx5847 lúc 10:15 21/12/2024.'],
+    { type: credit, amount: 2000000 }),
+  seen('credit statement', 'ShopeePay, money received', [SHOPEE, 'ShopeePay', 'Bạn đã nhận được 75.000đ từ LE VAN C vào Ví ShopeePay'],
+    { type: credit, amount: 75000 }),
+  seen('credit statement', 'BIDV app, account credited', [BIDV, 'BIDV', 'Tài khoản 12410002xxx700 được cộng 3.500.000 VND lúc 10:15 21/12/2024. Số dư: 8.200.000 VND. Nội dung: CTY ABC TT LUONG T12'],
+    { type: credit, amount: 3500000, content: 'CTY ABC TT LUONG T12' }),
+  seen('credit statement', 'KienlongBank SMS, account credited', [SMS, 'KienlongBank', 'KienlongBank: TK 1234xxx789 ghi co 800,000 VND luc 10:15 21/12/2024. ND: NGUYEN VAN A chuyen khoan'],
+    { type: credit, amount: 800000 }),
+
+  // Debits named by their deed
+  seen('debit by deed', 'VietinBank app, account debited', [VTB, 'VietinBank', 'Tài khoản 1080xxxx5847 đã được trừ 150.000đ lúc 10:15 21/12/2024. Nội dung: Thanh toan QR CIRCLE K'],
+    { type: debit, amount: 150000 }),
+  seen('debit by deed', 'Vietcombank app, bill paid', [VCB, 'Vietcombank', 'Quý khách đã thanh toán thành công hóa đơn điện EVN kỳ 12/2024 số tiền 350,000 VND cho mã KH PE01000123456.'],
+    { type: debit, amount: 350000 }),
+  seen('debit by deed', 'Techcombank SMS, transfer made', [SMS, 'Techcombank', 'Techcombank: Quy khach da chuyen thanh cong 2,000,000 VND den TK 0123456789 NGUYEN VAN B tai Vietcombank.'],
+    { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'MB app, transfer made', [MB, 'MB Bank', 'Quý khách đã chuyển thành công 500,000 VND tới TK 0123456789 NGUYEN VAN B tại VCB lúc 10:15 21/12/2024'],
+    { type: debit, amount: 500000 }),
+  seen('debit by deed', 'SHB SMS, bill paid', [SMS, 'SHB', 'SHB: Tra tien thanh cong 1,200,000VND cho hoa don Internet FPT ma KH SGH123456.'],
+    { type: debit, amount: 1200000 }),
+  seen('debit by deed', 'BIDV app, SMS fee charged', [BIDV, 'BIDV', 'Tài khoản 12410002xxx700 đã được trừ 11.000 VND phí SMS Banking tháng 11/2024.'],
+    { type: debit, amount: 11000 }),
+  seen('debit by deed', 'ACB SMS, service fee charged', [SMS, 'ACB', 'ACB: TK 12345678 tru 3,300 VND phi dich vu SMS thang 11/2024. So du 7,000,000.'],
+    { type: debit, amount: 3300 }),
+
+  // A real balance change with a promotion, greeting or warning after it
+  seen('movement with a footer', 'Techcombank app, balance change with an offer line', [TCB, 'Techcombank', 'Tài khoản: 1903xxxx5847\nSố tiền: +1,200,000 VND\nSố dư: 8,450,000 VND\nNội dung: TRAN THI B CK\nƯu đãi: hoàn tiền 5% khi thanh toán QR, chi tiết tại https://techcombank.com/uudai'],
+    { type: credit, amount: 1200000 }),
+  seen('movement with a footer', 'BIDV SMS, balance change with a season greeting', [SMS, 'BIDV', 'BIDV: TK 12410002xxx700 +1,000,000VND vao 10:15 21/12/2024. So du: 3,500,000VND. Kinh chuc Quy khach Giang sinh an lanh!'],
+    { type: credit, amount: 1000000 }),
+  seen('movement with a footer', 'Agribank SMS, balance change with an offer', [SMS, 'Agribank', 'Agribank: 10h15p 21/12 TK 1500xxxx5847: +700,000VND (NGUYEN VAN A CK). SD: 2,123,000VND. Uu dai hoan tien 10% khi thanh toan bang the Agribank tai sieu thi.'],
+    { type: credit, amount: 700000 }),
+  seen('movement with a footer', 'VPBank SMS, balance change with an app offer', [SMS, 'VPBank', 'TK 12345xxx5847 tai VPBank +2,000,000VND luc 10:15 21/12/2024. So du 4,150,000VND. Tai VPBank NEO nhan ngay qua tang 50.000d: https://vpbank.com.vn/neo'],
+    { type: credit, amount: 2000000 }),
+  seen('movement with a footer', 'Shinhan SMS, balance change with a new-year greeting', [SMS, 'ShinhanBank', 'TK **0074 thay doi + VND 3,000,000. So du kha dung: VND 15,360,886. NGUYEN VAN A CK. Chuc mung nam moi 2025!'],
+    { type: credit, amount: 3000000 }),
+  seen('movement with a footer', 'VietinBank app, balance change with a safety warning', [VTB, 'VietinBank', 'Thời gian: 21/12/2024 10:15\nTài khoản: 1080xxxx5847\nGiao dịch: -250,000VND\nSố dư hiện tại: 4,750,000VND\nNội dung: TT hoa don dien\nVui lòng không cung cấp OTP cho bất kỳ ai.'],
+    { type: debit, amount: 250000 }),
+  seen('movement with a footer', 'HDBank SMS, balance change with a card offer', [SMS, 'HDBank', 'HDBank: TK xxxx5847 GD +1,500,000VND luc 21/12/2024 10:15. SD 3,265,433VND. Nhan uu dai den 50% khi mo the HDBank Vietjet Platinum.'],
+    { type: credit, amount: 1500000 }),
+
+  // Promotions: a number in an offer is never money received
+  seen('promotion', 'Vietcombank SMS, prize draw', [SMS, 'Vietcombank', 'Vietcombank: Co hoi trung iPhone 16 Pro Max khi thanh toan QR tu 100,000VND den 31/12/2024. Chi tiet: https://vcb.com.vn/qr'], null),
+  seen('promotion', 'MoMo, voucher gift', [MOMO, '🎁 Quà tặng cho bạn', 'MoMo tặng bạn voucher 50.000đ cho đơn từ 100.000đ. Hạn dùng đến 31/12. Nhận ngay!'], null),
+  seen('promotion', 'MoMo, cashback on top-up', [MOMO, 'MoMo', 'Hoàn tiền 20% tối đa 50.000đ khi nạp tiền điện thoại qua MoMo. Áp dụng đến 31/12.'], null),
+  seen('promotion', 'ZaloPay, bank-link reward', [ZALOPAY, 'ZaloPay', 'Nhận ngay 100.000đ khi liên kết tài khoản ngân hàng lần đầu với ZaloPay 🎉'], null),
+  seen('promotion', 'Techcombank app, card-holder gift', [TCB, 'Techcombank', 'Quà tặng trị giá lên đến 2.000.000đ dành cho chủ thẻ Techcombank Visa khi chi tiêu tại Shopee từ 01/12 đến 31/12.'], null),
+  seen('promotion', 'ShopeePay, signed voucher', [SHOPEE, 'ShopeePay', 'ShopeePay ưu đãi +30.000đ cho đơn từ 0đ. Lưu mã ngay!'], null),
+  seen('promotion', 'VPBank NEO, card offer with a link', [VPB, 'VPBank NEO', 'Miễn phí chuyển tiền trọn đời, hoàn tiền đến 500.000đ khi mở thẻ VPBank StepUp. Đăng ký: https://vpbank.com.vn/stepup'], null),
+  seen('promotion', 'MB app, referral reward', [MB, 'MB Bank', 'MB tặng bạn 50.000đ khi giới thiệu bạn bè mở tài khoản số đẹp. Chi tiết trên App MBBank.'], null),
+  seen('promotion', 'Viettel Money SMS, first-bill gift (unaccented)', [VIETTEL_MONEY, 'Viettel Money', 'Viettel Money tang ban 20.000d vao vi khi thanh toan hoa don dien lan dau. Chi tiet LH 18009000'], null),
+  seen('promotion', 'BIDV SMS, card offer with a link', [SMS, 'BIDV', 'BIDV: Co hoi nhan 1.000.000 VND khi mo the tin dung BIDV Visa Premier. Tham gia ngay: https://bidv.vn/uudai'], null),
+  seen('promotion', 'SPayLater, discount code', [SHOPEE, 'SPayLater', '[SPayLater] Giam 50.000d cho don tu 200.000d khi thanh toan bang SPayLater. Ap dung den 23:59 hom nay'], null),
+  seen('promotion', 'ACB SMS, cashback offer', [SMS, 'ACB', 'ACB: Hoan tien den 10% toi da 300,000 VND cho chi tieu the ACB Visa tai sieu thi. Chi tiet: https://acb.com.vn/uudai'], null),
+  seen('promotion', 'Sacombank SMS, advertised card gift', [SMS, 'Sacombank', '[QC] Sacombank: Mo the Visa Platinum nhan ngay qua tang tri gia 500,000VND. LH 1900555588'], null),
+  seen('promotion', 'Cake app, referral gift', ['xyz.be.cake', 'Cake', 'Tặng bạn 100.000đ khi mở tài khoản Cake lần đầu bằng mã giới thiệu CAKE123. Nhận quà ngay!'], null),
+  seen('promotion', 'MoMo, lucky-money campaign with a sign', [MOMO, 'MoMo', 'Lì xì +88.000đ đang chờ bạn! Mở MoMo nhận ngay trước 23:59 hôm nay 🧧'], null),
+  seen('promotion', 'HSBC SMS, cashback offer in English', [SMS, 'HSBC', 'HSBC: Enjoy up to VND 2,000,000 cashback when you spend with your HSBC Visa card. T&C apply.'], null),
+  seen('promotion', 'TPBank SMS, QR discount', [SMS, 'TPBank', 'TPBank uu dai: Giam ngay 50.000VND khi thanh toan QR tai Highlands Coffee. Ap dung den 31/12/2024'], null),
+  seen('promotion', 'VNPAY wallet, unused discount code', ['com.vnpay.wallet', 'Ví VNPAY', 'Bạn có 1 mã giảm giá 20.000đ chưa sử dụng, hết hạn hôm nay. Dùng ngay!'], null),
+  seen('promotion', 'prize SMS posing as a bank', [SMS, 'Vietcombank', 'Chuc mung TK cua ban da trung thuong 10.000.000d tu chuong trinh tri an khach hang. Nhan thuong tai http://vcb-uudai.com'], null),
+  seen('promotion', 'ZaloPay, weekend deal', [ZALOPAY, 'ZaloPay', 'Săn deal 1.000đ: vé xem phim CGV chỉ 1.000đ cuối tuần này. Mua ngay!'], null),
+  seen('promotion', 'MoMo, bill discount code', [MOMO, 'MoMo', 'Nhập mã MOMO50 để được giảm 50.000đ khi thanh toán hóa đơn Internet'], null),
+  seen('promotion', 'VIB SMS, new card-holder gift', [SMS, 'VIB', 'VIB: Mien phi thuong nien nam dau va tang 1,000,000 VND cho chu the moi. Dang ky: https://vib.com.vn'], null),
+  seen('promotion', 'Vietcombank app, first-bill cashback', [VCB, 'VCB Digibank', 'Nhận ngay ưu đãi hoàn tiền 50.000đ cho giao dịch thanh toán hóa đơn đầu tiên trên VCB Digibank'], null),
+  seen('promotion', 'Techcombank app, points and gifts', [TCB, 'Techcombank', 'Tích điểm x2 và nhận quà đến 1.000.000đ khi chi tiêu bằng thẻ Techcombank Visa tại các siêu thị'], null),
+
+  // Greetings
+  seen('greeting', 'Vietcombank SMS, new-year greeting', [SMS, 'Vietcombank', 'Vietcombank kinh chuc Quy khach va gia dinh nam moi Giap Thin 2024 an khang, thinh vuong, van su nhu y.'], null),
+  seen('greeting', 'MB app, birthday greeting with a gift', [MB, 'MB Bank', 'MB chúc mừng sinh nhật Quý khách! Tặng Quý khách ưu đãi hoàn tiền 50.000đ khi thanh toán QR trong tháng sinh nhật.'], null),
+  seen('greeting', 'Techcombank app, spring greeting', [TCB, 'Techcombank', 'Techcombank kính chúc Quý khách một mùa Xuân an khang, hạnh phúc. Lì xì đầu năm 100.000đ đã sẵn sàng trong ứng dụng.'], null),
+  seen('greeting', 'MoMo, new-year greeting', [MOMO, 'MoMo', 'Chúc mừng năm mới 2025! MoMo gửi tặng bạn bao lì xì may mắn đến 888.000đ 🧧'], null),
+  seen('greeting', 'Agribank SMS, Christmas greeting with an offer', [SMS, 'Agribank', 'Agribank kinh chuc Quy khach Giang sinh an lanh! Tang Quy khach 50.000VND khi nap tien dien thoai qua Agribank E-Mobile Banking'], null),
+  seen('greeting', 'VPBank app, spring greeting', [VPB, 'VPBank', 'Mừng Xuân Ất Tỵ, VPBank chúc Quý khách năm mới phát tài, nhận lì xì đến 2.025.000đ'], null),
+  seen('greeting', 'ACB SMS, birthday gift', [SMS, 'ACB', 'ACB chuc mung sinh nhat Quy khach. Qua tang sinh nhat 200,000VND da duoc gui vao muc Uu dai cua ACB ONE.'], null),
+  seen('greeting', 'ZaloPay, mission reward', [ZALOPAY, 'ZaloPay', 'Chúc mừng bạn! Bạn đã hoàn thành nhiệm vụ và nhận được 10.000đ vào ví ZaloPay'], null),
+  seen('greeting', 'Vietcombank app, Tet greeting with a service change', [VCB, 'Vietcombank', 'Kính chúc Quý khách Tết Nguyên Đán an khang thịnh vượng. Vietcombank tạm ngừng giao dịch chuyển tiền liên ngân hàng trên 500.000.000 VND từ 28/01 đến 02/02.'], null),
+  seen('greeting', 'BIDV SMS, holiday greeting with a discount', [SMS, 'BIDV', 'BIDV chuc mung 20/11! Giam 20.000d cho don hoa tu 200.000d khi thanh toan bang BIDV SmartBanking'], null),
+
+  // Service and account notices
+  seen('service notice', 'Vietcombank SMS, biometrics reminder', [SMS, 'Vietcombank', 'Vietcombank: Quy khach vui long cap nhat sinh trac hoc truoc 01/01/2025 de tiep tuc thuc hien giao dich chuyen tien tren 10,000,000VND.'], null),
+  seen('service notice', 'Vietcombank SMS, sign-up instructions', [SMS, 'Vietcombank', 'De dang ky dich vu SMS Banking, soan VCB DK gui 6167. Phi dich vu 11,000VND/thang.'], null),
+  seen('service notice', 'MB app, card ready', [MB, 'MB Bank', 'The MB Visa Debit cua Quy khach da san sang GD. Han muc thanh toan 50,000,000 VND/ngay.'], null),
+  seen('service notice', 'Techcombank app, deposit rolled over', [TCB, 'Techcombank', 'Tài khoản tiết kiệm 1903xxxx5847 đã đến ngày đáo hạn. Số dư được giữ nguyên 100,000,000 VND và tự động tái tục kỳ hạn mới.'], null),
+  seen('service notice', 'Vietcombank app, bill enquiry', [VCB, 'VCB Digibank', 'Chi tiết hóa đơn tiền điện tháng 11/2024 của khách hàng PE01000123456 là 1.254.300đ. Thanh toán ngay trên VCB Digibank.'], null),
+  seen('service notice', 'Viettel SMS, monthly phone bill', [SMS, 'Viettel', 'Viettel thong bao: cuoc thang 11/2024 cua TB 0981xxx123 la 250.000d. Quy khach vui long thanh toan truoc 20/12.'], null),
+  seen('service notice', 'BIDV app, maintenance window', [BIDV, 'BIDV', 'BIDV thông báo: Hệ thống bảo trì từ 23:00 21/12 đến 02:00 22/12. Giao dịch chuyển tiền trên 500.000.000 VND tạm gián đoạn.'], null),
+  seen('service notice', 'ACB SMS, transfer pending', [SMS, 'ACB', 'ACB: Yeu cau chuyen tien 5,000,000 VND cua Quy khach dang duoc xu ly. Quy khach vui long kiem tra lai sau 15 phut.'], null),
+  seen('service notice', 'MoMo, payment request', [MOMO, 'MoMo', 'NGUYEN VAN A gửi yêu cầu chuyển tiền 200.000đ cho bạn. Nhấn để xem chi tiết'], null),
+  seen('service notice', 'VPBank SMS, fee change ahead', [SMS, 'VPBank', 'VPBank: Tu 01/01/2025, phi quan ly tai khoan se duoc dieu chinh thanh 11,000 VND/thang.'], null),
+  seen('service notice', 'Sacombank SMS, service signed up', [SMS, 'Sacombank', 'Sacombank: Quy khach da dang ky thanh cong dich vu SMS Banking cho TK 0201xxxx5847. Phi: 10,000VND/thang.'], null),
+  seen('service notice', 'VietinBank app, low balance', [VTB, 'VietinBank', 'Số dư tài khoản 1080xxxx5847 của Quý khách thấp hơn 50.000đ. Vui lòng nạp thêm để tránh phí duy trì.'], null),
+  seen('service notice', 'Vietcombank app, transfer awaiting confirmation', [VCB, 'Vietcombank', 'Giao dịch chuyển tiền 500,000 VND của Quý khách đang chờ xác nhận. Mở ứng dụng để hoàn tất.'], null),
+  seen('service notice', 'Agribank SMS, loan instalment due', [SMS, 'Agribank', 'Agribank: Quy khach co khoan vay 20,000,000VND den han tra goc ngay 25/12/2024. Vui long nop tien vao TK 1500xxxx5847.'], null),
+  seen('service notice', 'Techcombank app, fee warning', [TCB, 'Techcombank', 'Tài khoản của Quý khách sẽ bị thu phí duy trì 5.500đ/tháng nếu số dư bình quân dưới 2.000.000đ.'], null),
+  seen('service notice', 'HSBC SMS, card statement', [SMS, 'HSBC', 'HSBC: Your statement for card ending 1234 is ready. Total amount due VND 5,200,000. Minimum due VND 260,000. Due date 15/01/2025.'], null),
+  seen('service notice', 'ShopeePay, cash on delivery', [SHOPEE, 'ShopeePay', 'Đơn hàng 2412ABCD đã được giao. Vui lòng thanh toán 129.000đ cho shipper khi nhận hàng.'], null),
+  seen('service notice', 'Techcombank SMS, standing order set up', [SMS, 'Techcombank', 'Techcombank: Quy khach vua dat lenh chuyen tien dinh ky 2,000,000 VND vao ngay 05 hang thang. Lenh se duoc thuc hien tu dong.'], null),
+  seen('service notice', 'MB SMS, deposit rate notice', [SMS, 'MB', 'MB: Lai suat tiet kiem online 12 thang tang len 5.2%/nam. Gui tu 10,000,000 VND de huong uu dai.'], null),
+  seen('service notice', 'Vietcombank app, QR transfer cap', [VCB, 'VCB', 'Vietcombank thông báo: Số tiền tối đa cho mỗi giao dịch chuyển khoản qua QR là 5.000.000 VND. Chi tiết xem tại https://vietcombank.com.vn'], null),
+
+  // Credit-limit and loan offers
+  seen('limit offer', 'Techcombank SMS, card limit granted', [SMS, 'Techcombank', 'Techcombank: Chuc mung Quy khach duoc cap han muc the tin dung 50,000,000 VND. Mo the ngay tren Techcombank Mobile.'], null),
+  seen('limit offer', 'VPBank app, limit raised', [VPB, 'VPBank', 'Hạn mức thẻ tín dụng của Quý khách đã được nâng lên 100.000.000 VND. Chi tiêu ngay!'], null),
+  seen('limit offer', 'MoMo, pay-later limit', [MOMO, 'MoMo', 'Ví Trả Sau đã sẵn sàng với hạn mức 5.000.000đ dành riêng cho bạn. Kích hoạt ngay!'], null),
+  seen('limit offer', 'consumer-finance SMS, loan approved', [SMS, 'FE CREDIT', 'FE CREDIT: Khoan vay den 70.000.000d da duoc phe duyet cho ban. Giai ngan trong 15 phut, LH 1900234588'], null),
+  seen('limit offer', 'consumer-finance SMS, instalment limit', [SMS, 'Home Credit', 'Home Credit: Ban duoc cap han muc 20,000,000 VND de mua sam tra gop 0%. Chi tiet tai app Home Credit'], null),
+  seen('limit offer', 'card issuer SMS, limit raised (English)', [SMS, 'Citi', 'Your credit limit has been increased to VND 120,000,000. Enjoy more spending with your card.'], null),
+  seen('limit offer', 'Cake app, overdraft limit', ['xyz.be.cake', 'Cake', 'Hạn mức thấu chi 10.000.000đ đã sẵn sàng, lãi chỉ tính trên số tiền bạn dùng.'], null),
+  seen('limit offer', 'MB app, transfer limit raised', [MB, 'MB Bank', 'Quy khach duoc tang han muc chuyen tien len 2,000,000,000 VND/ngay tren App MBBank.'], null),
+  seen('limit offer', 'TPBank app, unsecured loan offer', ['com.tpb.mb.gprsandroid', 'TPBank', 'Quý khách đủ điều kiện vay tín chấp với hạn mức lên đến 300.000.000đ, giải ngân trong 30 phút.'], null),
+  seen('limit offer', 'VIB SMS, card approved with a limit', [SMS, 'VIB', 'VIB: The tin dung VIB Online Plus cua Quy khach da duoc phe duyet voi han muc 30,000,000 VND. Kich hoat the de su dung.'], null),
+
+  // Card spends: the spend is the amount, never the limit or balance after it
+  seen('card spend', 'international card SMS, approved spend with remaining limit', [SMS, 'HSBC', 'Transaction Approved\nCard: 4xxx xxxx xxxx 1234\nAmount: VND 253,160\nMerchant: SHOPEE\nTime: 21/12/2024 10:15\nRemaining credit limit: VND 45,000,000'],
+    { type: debit, amount: 253160 }),
+  seen('card spend', 'VIB SMS, card spend with remaining limit', ['com.vib.myvib2', 'VIB', 'VIB: The 4xxx1234 da chi tieu 253,160 VND tai SHOPEE luc 10:15 21/12/2024. Han muc con lai: 45,000,000 VND. Neu khong phai QK thuc hien, vui long goi 1800 8180.'],
+    { type: debit, amount: 253160 }),
+  seen('card spend', 'Techcombank SMS, credit-card spend', [TCB, 'Techcombank', 'Techcombank: The tin dung *1234 chi tieu VND 1,250,000 tai GRAB ngay 21/12/2024. So du kha dung VND 43,750,000'],
+    { type: debit, amount: 1250000 }),
+  seen('card spend', 'VPBank app, signed card spend with available limit', [VPB, 'VPBank', 'The 4xxx1234 GD -253,160VND tai SHOPEE 10:15 21/12/24. Han muc kha dung: 44,746,840VND'],
+    { type: debit, amount: 253160 }),
+  seen('card spend', 'card issuer SMS, card used (English)', [SMS, 'Citi', 'Your card ending 1234 has been used for VND 540,000 at CGV CINEMAS on 21/12/2024. Available limit: VND 44,460,000'],
+    { type: debit, amount: 540000 }),
+  seen('card spend', 'HSBC SMS, credit-card spend accepted', [SMS, 'HSBC', 'HSBC: Giao dich the tin dung ket thuc bang 1234 so tien VND 890,000 tai LOTTE MART ngay 21/12/2024 da duoc chap nhan. Han muc con lai VND 30,110,000'],
+    { type: debit, amount: 890000 }),
+  seen('card spend', 'Shinhan SMS, debit-card purchase', [SMS, 'ShinhanBank', 'TK **0080 thanh toan the Ghi no  - VND 1,120,000. So du kha dung: VND 12,345,678.  . (**32) Purchase 21-12-2024. CIRCLE K'],
+    { type: debit, amount: 1120000 }),
+  seen('card spend', 'VPBank SMS, approved credit-card spend (English)', [SMS, 'VPBank', 'Transaction Approved: VPBank credit card ending 5678, amount VND 2,500,000 at THEGIOIDIDONG on 21/12/2024 10:15. Available balance: VND 17,500,000'],
+    { type: debit, amount: 2500000 }),
+  seen('card spend', 'MB app, debit-card payment', [MB, 'MB Bank', 'The 9704xxxx1234 thanh toan 85,000 VND tai HIGHLANDS COFFEE luc 08:15 21/12. So du: 3,415,000 VND'],
+    { type: debit, amount: 85000 }),
+  seen('card spend', 'Sacombank SMS, card spend with remaining limit', [SMS, 'Sacombank', 'Sacombank: The Visa 4xxx1234 GD 1,500,000VND tai AEON MALL 21/12/24 19:30. HMCL: 28,500,000VND'],
+    { type: debit, amount: 1500000 }),
+  seen('card spend', 'Techcombank SMS, card transaction succeeded', [SMS, 'Techcombank', 'Techcombank: Giao dich the *1234 so tien VND 2,150,000 tai VIETJET AIR da thanh cong. So du kha dung VND 41,600,000'],
+    { type: debit, amount: 2150000 }),
+  seen('card spend', 'UOB SMS, card spend (English)', [SMS, 'UOB', 'UOB: Card 4xxx-xxxx-xxxx-1234 spent VND 760,000 at WINMART 21/12/2024 18:05. Avail. limit VND 19,240,000'],
+    { type: debit, amount: 760000 }),
+
+  // Cancelled, reversed or declined card and wallet transactions: nothing moved
+  seen('cancellation', 'VPBank app, card transaction cancelled', [VPB, 'VPBank', 'The 4xxx1234 Huy GD 253,160VND tai SHOPEE 21/12/24. Han muc kha dung: 45,000,000VND'], null),
+  seen('cancellation', 'Techcombank SMS, card transaction cancelled', [SMS, 'Techcombank', 'Techcombank: Giao dich the *1234 so tien VND 540,000 tai CGV da bi huy. So du kha dung VND 45,000,000'], null),
+  seen('cancellation', 'HSBC SMS, card transaction cancelled', [SMS, 'HSBC', 'HSBC: Giao dịch hủy - thẻ tín dụng kết thúc bằng 1234, số tiền VND 890,000 tại LOTTE MART ngày 21/12/2024.'], null),
+  seen('cancellation', 'card issuer SMS, reversal (English)', [SMS, 'Citi', 'Reversal: your card ending 1234 VND 253,160 at SHOPEE has been reversed.'], null),
+  seen('cancellation', 'MB app, card transaction cancelled', [MB, 'MB Bank', 'Huỷ giao dịch thẻ 9704xxxx1234 số tiền 85.000 VND tại HIGHLANDS COFFEE lúc 08:20 21/12.'], null),
+  seen('cancellation', 'card issuer SMS, declined (English)', [SMS, 'Citi', 'Transaction Declined: card ending 1234, VND 5,000,000 at AMAZON. Reason: insufficient funds.'], null),
+  seen('cancellation', 'MoMo, payment cancelled', [MOMO, 'MoMo', 'Giao dịch thanh toán 45.000đ tại Circle K đã bị hủy. Tiền sẽ được hoàn về ví trong 1-3 ngày làm việc.'], null),
+  seen('cancellation', 'Vietcombank app, transfer order cancelled', [VCB, 'Vietcombank', 'Lệnh chuyển tiền 2,000,000 VND tới NGUYEN VAN B đã được hủy theo yêu cầu của Quý khách.'], null),
+
+  // Refunds: money handed back is no takings, unless the bank's own balance-change line shows it
+  seen('refund', 'MoMo, refund into the wallet', [MOMO, 'MoMo', 'Hoàn tiền thành công: +45.000đ đã được hoàn vào Ví MoMo cho giao dịch thanh toán tại Circle K. Số dư ví: 1.300.000đ'], null),
+  seen('refund', 'HSBC SMS, card refund', [SMS, 'HSBC', 'HSBC: Hoan tien giao dich the tin dung ket thuc bang 1234 so tien VND 253,160 tu SHOPEE ngay 23/12/2024.'], null),
+  seen('refund', 'ShopeePay, refund of a cancelled order', [SHOPEE, 'ShopeePay', 'Hoàn tiền 129.000đ vào Ví ShopeePay cho đơn hàng 2412ABCD đã hủy'], null),
+  seen('refund', 'Vietcombank app, card refund credited to the account', [VCB, 'Vietcombank', 'Số dư TK VCB 0011xxxx5847 +253,160 VND lúc 23-12-2024 09:00:00. Số dư 12,253,160 VND. Ref HOAN TRA GD THE 4xxx1234 SHOPEE'],
+    { type: credit, amount: 253160 }),
+
+  // Wallet deductions
+  seen('wallet deduction', 'MoMo, payment made', [MOMO, 'Thanh toán thành công', 'Bạn đã thanh toán 45.000đ cho Circle K. Số dư ví: 1.255.000đ'], { type: debit, amount: 45000 }),
+  seen('wallet deduction', 'ZaloPay, payment made', [ZALOPAY, 'ZaloPay', 'Thanh toán thành công 65.000 VND tại Highlands Coffee qua ZaloPay'], { type: debit, amount: 65000 }),
+  seen('wallet deduction', 'ShopeePay, wallet debited', [SHOPEE, 'ShopeePay', 'Số dư ShopeePay của bạn đã bị trừ 129.000đ cho đơn hàng 2412ABCD'], { type: debit, amount: 129000 }),
+  seen('wallet deduction', 'Viettel Money SMS, wallet debited', [VIETTEL_MONEY, 'Viettel Money', 'TK Viettel Money cua Quy khach bi tru 50,000d luc 10:15 21/12/2024. ND: Nap tien dien thoai 0981xxx123. SD: 450,000d'],
+    { type: debit, amount: 50000 }),
+  seen('wallet deduction', 'MoMo, paid a ride', [MOMO, 'MoMo', 'Bạn đã trả tiền thành công 32.000đ cho GrabBike. Cảm ơn bạn đã sử dụng MoMo'], { type: debit, amount: 32000 }),
+  seen('wallet deduction', 'MoMo, subscription renewed', [MOMO, 'MoMo', 'Gia hạn thành công gói YouTube Premium. Ví MoMo đã được trừ 79.000đ'], { type: debit, amount: 79000 }),
+  seen('wallet deduction', 'ZaloPay, transfer made with no fee', [ZALOPAY, 'ZaloPay', 'Bạn đã chuyển 500.000đ đến NGUYEN VAN B - 0912xxx678. Phí: Miễn phí'], { type: debit, amount: 500000 }),
+  seen('wallet deduction', 'ShopeePay, order paid', [SHOPEE, 'ShopeePay', 'Thanh toán đơn hàng 2412ABCD thành công. -129.000đ'], { type: debit, amount: 129000 }),
+  seen('wallet deduction', 'VNPT Money SMS, electricity bill paid', [SMS, 'VNPT Money', 'VNPT Money: Thanh toan thanh cong hoa don dien EVN so tien 350.000d. Ma GD: 123456789'], { type: debit, amount: 350000 }),
+  seen('wallet deduction', 'MoMo, phone top-up bought', [MOMO, 'MoMo', 'Nạp tiền điện thoại thành công 50.000đ cho số 0981xxx123'], { type: debit, amount: 50000 }),
+  seen('wallet deduction', 'MoMo, withdrawal to a bank', [MOMO, 'MoMo', 'Rút tiền thành công 1.000.000đ về tài khoản Vietcombank ****5847'], { type: debit, amount: 1000000 }),
+  seen('wallet deduction', 'MoMo, signed payment line', [MOMO, 'Ví MoMo', '-45.000đ | Thanh toán tại Phúc Long Coffee & Tea'], { type: debit, amount: 45000 }),
+  seen('wallet deduction', 'ZaloPay, automatic subscription payment', [ZALOPAY, 'ZaloPay', 'Thanh toán tự động gói cước Netflix 260.000đ thành công từ ví ZaloPay'], { type: debit, amount: 260000 }),
+  seen('wallet deduction', 'ShopeePay, prepaid card bought', [SHOPEE, 'ShopeePay', 'Mua thẻ cào Viettel 100.000đ thành công. Mã thẻ đã được gửi trong mục Đơn hàng'], { type: debit, amount: 100000 }),
+
+  // Amount forms
+  seen('amount form', 'Techcombank SMS, currency between the sign and the amount', [SMS, 'Techcombank', 'TK 1903xxxx5847 +VND21,313,871 luc 21/12/2024 10:15. SD VND 45,120,000. ND: CONG TY ABC TT LUONG T12'],
+    { type: credit, amount: 21313871 }),
+  seen('amount form', 'Shinhan SMS, "+ VND" credit', [SMS, 'ShinhanBank', 'TK **0074 thay doi + VND 21,313,871. So du kha dung: VND 404,360,886. CONG TY TNHH ABC TT LUONG THANG 12'],
+    { type: credit, amount: 21313871 }),
+  seen('amount form', 'Shinhan SMS, "- VND" debit', [SMS, 'ShinhanBank', 'TK **0080 thay doi - VND 253,160. So du kha dung: VND 88,490,031. THANH TOAN HOA DON'],
+    { type: debit, amount: 253160 }),
+  seen('amount form', 'VPBank app, "-VND" in a pipe layout', [VPB, 'VPBank', 'TK 12345xxx5847 | -VND 253,160 | 21/12/2024 10:15 | SD: VND 1,746,840 | ND: THANH TOAN QR'],
+    { type: debit, amount: 253160 }),
+  seen('amount form', 'HDBank app, signed credit below 1 000 dong', ['com.vnpay.hdbank', 'Biến động số dư', 'TK 1234xxx789 GD +999 VND luc 10:15 21/12. SD: 1,250,999VND'], { type: credit, amount: 999 }),
+  seen('amount form', 'MB app, 200 dong paid for a 200 000 bill', [MB, 'MB Bank', 'TK 03xxx789|GD: +200VND 21/12/24 10:15|SD: 1,000,200VND|ND: NGUYEN VAN A thanh toan hoa don 200000'],
+    { type: credit, amount: 200 }),
+  seen('amount form', 'Vietcombank app, signed credit below 1 000 dong', [VCB, 'VCB Digibank', 'Số dư TK VCB 0011xxxx5847 +500 VND lúc 21-12-2024 10:15:30. Số dư 1,000,500 VND. Ref MBVCB.123.NGUYEN VAN A chuyen tien'],
+    { type: credit, amount: 500 }),
+  seen('amount form', 'MoMo, an unsigned amount below 1 000 dong', [MOMO, 'MoMo', 'Bạn vừa nhận được 500đ từ NGUYEN VAN A'], null),
+  seen('amount form', 'Shinhan SMS, ten-digit credit with a dollar memo and a rate', [SMS, 'ShinhanBank', 'TK **0074 thay doi + VND 1,275,375,000. So du kha dung: VND 2,404,360,886. CONG TY TNHH ABC TT INV 2024-118 50,015.00 USD TY GIA 25,500'],
+    { type: credit, amount: 1275375000 }),
+  seen('amount form', 'Techcombank app, memo with a dollar amount before the amount line', [TCB, 'Techcombank', 'Tài khoản: 1903xxxx5847\nNội dung: TT HOP DONG 12/2024 SO TIEN 48,500 USD TY GIA 25,430\nSố tiền: +1,233,355,000 VND\nSố dư: 1,500,000,000 VND'],
+    { type: credit, amount: 1233355000 }),
+  seen('amount form', 'Eximbank SMS, ten-digit credit with a rate in the memo', [SMS, 'Eximbank', 'Eximbank: TK xxxx5847 Phát sinh: +2,545,500,000 VNĐ lúc 10:15:00 21/12/2024. Số dư cuối: 3,000,000,000 VNĐ. Nội dung giao dịch: TT HD 2024/12 USD 100,000 TY GIA 25,455'],
+    { type: credit, amount: 2545500000 }),
+  seen('amount form', 'MoMo, sum in the payer memo', [MOMO, 'MoMo', 'Bạn vừa nhận được 1.000.000đ từ NGUYEN VAN A tien nha thang 4 + 5'], { type: credit, amount: 1000000 }),
+  seen('amount form', 'ACB SMS, difference in the payer memo', [SMS, 'ACB', 'ACB: TK 12345678(VND) + 2,000,000 luc 10:15 21/12/2024. So du 7,000,000. GD: NGUYEN VAN A tien nha thang 4 - 5'],
+    { type: credit, amount: 2000000 }),
+  seen('amount form', 'MoMo, grouped sum in the payer memo', [MOMO, 'MoMo', 'Nhận 600.000đ từ TRAN VAN B: tien hoc 300.000 + 300.000'], { type: credit, amount: 600000 }),
+
+  // More texts in the same formats, with the wordings that set credits apart from offers
+  // Balance changes
+  seen('balance change', 'Techcombank SMS, pipe layout', [TCB, 'Techcombank', 'Techcombank: TK **5847 | +500,000 VND | 21/12/2024 10:15 | So du: 1,250,000 VND | NGUYEN VAN A chuyen tien'], { type: credit, amount: 500000 }),
+  seen('balance change', 'BIDV app, one field per line', [BIDV, 'BIDV SmartBanking', 'Thời gian giao dịch: 21/12/2024 10:15\nTài khoản: 12410002xxx700\nSố tiền: +500,000 VND\nSố dư cuối: 1,250,000 VND\nNội dung: NGUYEN VAN A chuyen tien'], { type: credit, amount: 500000 }),
+  seen('balance change', 'VietinBank SMS, pipe layout', [SMS, 'VietinBank', 'VietinBank:21/12/2024 10:15|TK:1080xxxx5847|GD:+500,000VND|SDC:1,250,000VND|ND:NGUYEN VAN A chuyen tien'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Agribank app, balance change', ['com.vnpay.Agribank3g', 'Agribank', 'Tài khoản 1500xxxx5847 +500,000 VND lúc 10:15 21/12/2024. Số dư 1,250,000 VND. ND: NGUYEN VAN A chuyen khoan'], { type: credit, amount: 500000 }),
+  seen('balance change', 'SeABank SMS, balance change', [SMS, 'SeABank', 'SeABank: TK 0011004xxx789 +500,000VND luc 10:15 21/12/2024. SD: 1,250,000VND. ND: NGUYEN VAN A ck'], { type: credit, amount: 500000 }),
+  seen('balance change', 'PVcomBank SMS, "(VND).+" layout', [SMS, 'PVcomBank', 'TK: 102000162476(VND).+ 500,000. SD: 1,250,000. Luc: 10:15 21/12/2024. ND: NGUYEN VAN A CK'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Nam A Bank SMS, "PS:" layout', [SMS, 'NamABank', 'NamABank: TK 1234xxx789 PS: +500,000 VND luc 10:15 21/12/2024. SD: 1,250,000 VND. ND: CK tien hang'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Timo app, balance rise in words', ['vn.timo.app', 'Timo', 'Tài khoản của bạn vừa tăng 500.000 VND lúc 10:15 21/12/2024. Số dư: 1.250.000 VND'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Techcombank SMS, salary', [SMS, 'Techcombank', 'TK 1903xxxx5847 +15,000,000 VND luc 10:15 21/12/2024. SD: 20,000,000 VND. ND: CONG TY ABC TRA LUONG T12'], { type: credit, amount: 15000000 }),
+  seen('balance change', 'MB SMS, loan paid out into the account', [SMS, 'MB', 'TK 03xxx789|GD: +50,000,000VND 21/12/24 10:15|SD: 51,000,000VND|ND: GIAI NGAN KHOAN VAY 123'], { type: credit, amount: 50000000 }),
+  seen('balance change', 'VIB SMS, deposit interest', [SMS, 'VIB', 'VIB: TK 123xxx789 +12,345 VND luc 10:15 21/12/2024. SD: 1,012,345 VND. ND: TRA LAI TIEN GUI'], { type: credit, amount: 12345 }),
+  seen('balance change', 'MB app, balance-change notice with a purchase memo', [MB, 'Thông báo biến động số dư', 'Tài khoản 0123456789 +1,500,000 VND lúc 10:15 21/12/2024. Số dư: 3,000,000 VND. Nội dung: TRAN VAN B chuyen tien mua hang'], { type: credit, amount: 1500000 }),
+  seen('balance change', 'ACB SMS, payer memo with offer words', [SMS, 'ACB', 'ACB: TK 12345678(VND) + 500,000 luc 10:15 21/12/2024. So du 1,250,000. GD: NGUYEN VAN A CK tien hang uu dai'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Vietcombank app, notice titled "Thông báo VCB"', [VCB, 'Thông báo VCB', 'Số dư TK VCB 1234567890 +500,000 VND lúc 21-12-2024 10:15:30. Số dư 1,250,000 VND. Ref MBVCB.8765.NGUYEN VAN A chuyen tien.CT tu 0987 NGUYEN VAN A toi 1234567890 TRAN THI B'], { type: credit, amount: 500000 }),
+  seen('balance change', 'MB app, one-line layout', [MB, 'MB', 'TK 0123456789 GD: +500,000VND 21/12/24 10:15 SD: 1,250,000VND ND: NGUYEN VAN A chuyen khoan'], { type: credit, amount: 500000 }),
+  seen('balance change', 'MB app, balance rise in words', [MB, 'MB Bank', 'Tài khoản 0123456789 vừa tăng 500,000 VND vào 21/12/2024 10:15. Số dư hiện tại: 1,250,000 VND. Nội dung: NGUYEN VAN A ck'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Techcombank app, signed "+ VND" line', [TCB, 'Biến động số dư', 'TK 1903xxxx5847\n+ VND 500,000\nSố dư: VND 1,250,000\nNGUYEN VAN A chuyen tien'], { type: credit, amount: 500000 }),
+  seen('balance change', 'VietinBank app, "nhận +" line', [VTB, 'VietinBank iPay', 'Tài khoản 108xxxxx5847 nhận +500,000 VND lúc 10:15 21/12/2024. Số dư: 1,250,000 VND. ND: CT DEN:123456 NGUYEN VAN A'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Sacombank SMS, helpline footer', [SMS, 'Sacombank', 'Sacombank: TK 0201xxxx5847 +500,000 VND luc 10:15 21/12/2024. So du: 1,250,000 VND. ND: NGUYEN VAN A CK. LH 1900555588 khi can ho tro'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Agribank SMS, safety footer', [SMS, 'Agribank', 'Agribank: 10h15p 21/12 TK 1500xxxx5847: +500,000VND (NGUYEN VAN A chuyen tien). SD: 1,250,000VND. Canh bao: Agribank khong yeu cau KH cung cap OTP qua dien thoai'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Shinhan SMS, unlabelled memo with "khi"', [SMS, 'Shinhan', 'TK **5847 thay doi + VND 500,000. So du kha dung: VND 1,250,000. NGUYEN VAN A CHUYEN TIEN HANG THANG 12 KHI NHAN HANG'], { type: credit, amount: 500000 }),
+  seen('balance change', 'LPBank SMS, payer memo "THANH TOAN"', [SMS, 'LPBank', 'LPBank: TK 0123xxx789 +500,000VND 21/12/24 10:15. SD: 1,250,000VND. ND: TRAN THI B THANH TOAN DON HANG'], { type: credit, amount: 500000 }),
+  seen('balance change', 'BIDV SMS, "tai BIDV" layout', [SMS, 'BIDV', 'TK12410002328700 tai BIDV +500,000VND vao 10:15 21/12/2024. So du:1,250,000VND. ND: NGUYEN VAN A chuyen tien'], { type: credit, amount: 500000 }),
+  seen('balance change', 'MSB SMS, "thay doi +"', [SMS, 'MSB', 'MSB: TK 0301xxxx5847 thay doi +500,000 VND. SD: 1,250,000 VND. ND: NGUYEN VAN A ck'], { type: credit, amount: 500000 }),
+  seen('balance change', 'SHB SMS, greeting in the payer memo', [SMS, 'SHB', 'SHB: TK 1012xxxx5847 +1,000,000 VND luc 10:15 21/12/2024. SD: 2,000,000 VND. ND: NGUYEN VAN A chuc mung nam moi'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'Vietcombank app, amount before the account', [VCB, 'VCB Digibank', '+500,000 VND vào TK 1234567890 lúc 10:15 21/12/2024. Số dư: 1,250,000 VND'], { type: credit, amount: 500000 }),
+  seen('balance change', 'HDBank app, one field per line', ['com.vnpay.hdbank', 'HDBank', 'Biến động số dư: +500.000 VND\nTK: 1234xxx789\nND: NGUYEN VAN A ck'], { type: credit, amount: 500000 }),
+  seen('balance change', 'MB app, pipe layout with labels', [MB, 'MB Bank', 'Tài khoản 0123456789 | +500,000 VND | 10:15 21/12/2024 | Số dư 1,250,000 VND | ND NGUYEN VAN A CK'], { type: credit, amount: 500000 }),
+  seen('balance change', 'Timo SMS, signed credit with a payer', [SMS, 'Timo', 'Timo: +300,000 VND tu NGUYEN VAN A. So du: 1,300,000 VND'], { type: credit, amount: 300000 }),
+  seen('balance change', 'HDBank app, "được ghi có"', ['com.vnpay.hdbank', 'Biến động số dư', 'Tài khoản 1234xxx789 được ghi có 300.000 VND lúc 10:15 21/12/2024'], { type: credit, amount: 300000 }),
+  seen('balance change', 'HDBank app, debit', ['com.vnpay.hdbank', 'Biến động số dư', 'TK 1234xxx789 -500,000VND luc 10:15 21/12. SD: 750,000VND. ND: CHUYEN TIEN'], { type: debit, amount: 500000 }),
+  seen('balance change', 'Vietcombank SMS, ATM withdrawal', [SMS, 'Vietcombank', 'SD TK 0071001234567 -2,000,000VND luc 21-12-2024 10:15:30. SD 3,000,000VND. Ref RUT TIEN MAT ATM'], { type: debit, amount: 2000000 }),
+  seen('balance change', 'MB app, debit notice', [MB, 'MB Bank', 'Tài khoản 0123456789 -200,000 VND lúc 10:15 21/12/2024. Số dư: 800,000 VND. Nội dung: NGUYEN VAN A chuyen tien'], { type: debit, amount: 200000 }),
+  seen('balance change', 'MB app, QR payment', [MB, 'MB Bank', 'TK 03xxx789|GD: -150,000VND 21/12/24 10:15|SD: 1,100,000VND|ND: THANH TOAN QR - GRAB'], { type: debit, amount: 150000 }),
+  seen('balance change', 'ACB SMS, transfer out', [SMS, 'ACB', 'ACB: TK 12345678(VND) - 1,000,000 luc 10:15 21/12/2024. So du 6,000,000. GD: CK DEN NGUYEN VAN B'], { type: debit, amount: 1000000 }),
+  seen('balance change', 'SHB SMS, annual card fee', [SMS, 'SHB', 'SHB: TK 1012xxxx5847 -300,000 VND luc 10:15 21/12/2024. SD: 900,000 VND. ND: PHI THUONG NIEN THE'], { type: debit, amount: 300000 }),
+  seen('balance change', 'Vietcombank app, signed debit', [SMS, 'Vietcombank', 'Quý khách vừa thực hiện giao dịch -500,000 VND từ TK 1234567890'], { type: debit, amount: 500000 }),
+
+  // Credits stated in words
+  seen('credit statement', 'MoMo, signed amount with its payer', [MOMO, 'Nhận tiền thành công', 'Số tiền +500.000đ từ NGUYEN VAN A. Số dư ví 1.500.000đ'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, payer with an accented name', [MOMO, 'MoMo', 'Bạn nhận được 500.000đ từ Nguyễn Thị Xuân'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'ZaloPay, "chuyển cho bạn"', [ZALOPAY, 'ZaloPay', 'NGUYEN VAN A vừa chuyển cho bạn 500.000đ. Lời nhắn: tien an trua'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, "chuyển tiền cho bạn"', [MOMO, 'MoMo', 'NGUYEN VAN A đã chuyển tiền cho bạn 250.000đ'], { type: credit, amount: 250000 }),
+  seen('credit statement', 'MoMo, "chuyển … cho bạn"', [MOMO, 'Bạn nhận được tiền', 'NGUYEN VAN A đã chuyển 500.000đ cho bạn. Lời nhắn: tiền hàng'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'Viettel Money SMS, money received from a phone', [SMS, 'Viettel Money', 'Quy khach vua nhan 500,000d tu so dien thoai 0981xxx123 luc 10:15 21/12/2024. So du: 700,000d'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'SCB SMS, credited (English)', [SMS, 'SCB', 'Your a/c XXXX5847 is credited by VND 500,000 on 21/12/2024 10:15. Avl Bal: VND 1,250,000'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'Cake app, money received', ['xyz.be.cake', 'Cake', 'Bạn vừa nhận được 500.000đ từ NGUYEN VAN A vào tài khoản Cake'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, wallet top-up from a bank', [MOMO, 'MoMo', 'Bạn đã nạp 500.000đ vào ví MoMo từ Vietcombank'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'HSBC SMS, "được ghi có"', [SMS, 'HSBC', 'HSBC: Tai khoan 001-xxxx12-041 duoc ghi co 2,000,000 VND ngay 21/12/2024. So du kha dung: 5,000,000 VND'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'MoMo, payer\'s birthday wish as the message', [MOMO, 'MoMo', 'Nhận 500.000đ từ NGUYEN VAN A\nLời nhắn: chúc mừng sinh nhật em'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'ZaloPay, "đã nhận … từ"', [ZALOPAY, 'Nhận tiền', 'Bạn đã nhận 500.000đ từ Nguyễn Văn A qua ZaloPay'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'ShopeePay, money received with the balance', [SHOPEE, 'ShopeePay', 'Bạn đã nhận 120.000đ từ TRAN THI B. Số dư ShopeePay: 420.000đ'], { type: credit, amount: 120000 }),
+  seen('credit statement', 'Standard Chartered SMS, "credited with"', [SMS, 'Standard Chartered', 'Your account XX1234 has been credited with VND 500,000 on 21/12/24. Ref: FT123456'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'UOB SMS, "received … from"', [SMS, 'UOB', 'UOB: A/C 1234xxx789 received VND 500,000 from NGUYEN VAN A on 21/12/2024 10:15'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, lucky money from a person', [MOMO, 'MoMo', 'Bạn vừa nhận được lì xì 88.000đ từ NGUYEN VAN A'], { type: credit, amount: 88000 }),
+  seen('credit statement', 'OCB SMS, "nhận … từ"', [SMS, 'OCB', 'TK 1234xxx789 nhận 500,000 VND từ NGUYEN VAN A lúc 10:15 21/12/2024'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'ACB SMS, "nhận được chuyển khoản"', [SMS, 'ACB', 'Quý khách nhận được chuyển khoản 500,000 VND từ NGUYEN VAN A'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, "Tiền về!"', [MOMO, 'MoMo', 'Tiền về! +500.000đ từ NGUYEN VAN A'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'ZaloPay, money received with a colon', [ZALOPAY, 'ZaloPay', 'Nhận tiền thành công: 500.000 VND từ NGUYEN VAN A'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'Viettel Money SMS, "da nhan duoc … tu"', [SMS, 'Viettel Money', 'Ban da nhan duoc 500,000d tu 0981xxx123.'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'HSBC SMS, credit alert (English)', [SMS, 'HSBC', 'Credit alert: VND 500,000 to a/c XX1234 on 21/12/2024'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo Business, payment received by the shop', [MOMO, 'MoMo Business', 'Bạn đã nhận được thanh toán 500.000đ từ NGUYEN VAN A'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'VNPAY merchant app, QR payment received', ['com.vnpay.merchant', 'VNPAY Merchant', 'Nhận thanh toán thành công 250.000đ từ khách hàng qua VNPAY-QR'], { type: credit, amount: 250000 }),
+  seen('credit statement', 'MoMo, "vừa nhận" alone', [MOMO, 'MoMo', 'Bạn vừa nhận 300.000đ'], { type: credit, amount: 300000 }),
+  seen('credit statement', 'MoMo, "đã nhận … từ" with a message', [MOMO, 'MoMo', 'Bạn đã nhận 300.000đ từ TRAN THI B. Lời nhắn: tiền hàng tháng 12'], { type: credit, amount: 300000 }),
+  seen('credit statement', 'ACB SMS, "nhan … tu"', [SMS, 'ACB', 'ACB: TK 12345678 nhan 300,000 VND tu NGUYEN VAN A luc 10:15 21/12/2024. So du 1,300,000'], { type: credit, amount: 300000 }),
+  seen('credit statement', 'ZaloPay, payer first', [ZALOPAY, 'ZaloPay', 'Từ NGUYEN VAN A: +300.000đ. Lời nhắn: cafe'], { type: credit, amount: 300000 }),
+
+  // Debits named by their deed
+  seen('debit by deed', 'MoMo, transfer made', [MOMO, 'Chuyển tiền thành công', 'Bạn đã chuyển 500.000đ đến NGUYEN VAN B'], { type: debit, amount: 500000 }),
+  seen('debit by deed', 'Agribank SMS, bill paid', [SMS, 'Agribank', 'Quy khach da thanh toan 350,000 VND cho hoa don dien PE01000123456'], { type: debit, amount: 350000 }),
+  seen('debit by deed', 'BIDV SMS, automatic loan repayment', [SMS, 'BIDV', 'BIDV: TK 12410002xxx700 trich no tu dong 2,000,000 VND tra no vay ky 12/2024. SD: 3,000,000 VND'], { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'Techcombank SMS, bill paid with a thank-you', [SMS, 'Techcombank', 'Techcombank: Quy khach da thanh toan thanh cong hoa don nuoc 180,000 VND. Cam on Quy khach da su dung dich vu.'], { type: debit, amount: 180000 }),
+  seen('debit by deed', 'VPBank app, card bill paid', [VPB, 'VPBank', 'Quý khách đã thanh toán dư nợ thẻ tín dụng 5,000,000 VND thành công'], { type: debit, amount: 5000000 }),
+  seen('debit by deed', 'Techcombank SMS, "chuyển … đến"', [SMS, 'Techcombank', 'TK 1234xxx789 chuyển 500,000 VND đến NGUYEN VAN B lúc 10:15'], { type: debit, amount: 500000 }),
+  seen('debit by deed', 'MB app, "vừa chuyển đi"', [MB, 'MB Bank', 'Tài khoản 0123456789 vừa chuyển đi 500,000 VND tới NGUYEN VAN B'], { type: debit, amount: 500000 }),
+  seen('debit by deed', 'HSBC SMS, debit alert (English)', [SMS, 'HSBC', 'Debit alert: VND 500,000 from a/c XX1234 on 21/12/2024'], { type: debit, amount: 500000 }),
+  seen('debit by deed', 'BIDV SMS, moved into savings', [SMS, 'BIDV', 'BIDV: So tien 500,000 VND da duoc chuyen vao TK tiet kiem online cua Quy khach'], { type: debit, amount: 500000 }),
+  seen('debit by deed', 'Vietcombank SMS, automatic transfer to savings', [SMS, 'Vietcombank', 'He thong tu dong chuyen 2,000,000 VND tu TK 0123456789 sang TK tiet kiem cua Quy khach'], { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'MoMo, the payee confirms receipt "từ bạn"', [MOMO, 'MoMo', 'NGUYEN VAN B đã nhận 500.000đ từ bạn'], { type: debit, amount: 500000 }),
+
+  // Movements with a footer
+  seen('movement with a footer', 'VPBank SMS, thank-you footer', [SMS, 'VPBank', 'TK 12345xxx5847 tai VPBank +500,000VND luc 10:15 21/12/2024. So du 1,250,000VND. ND: NGUYEN VAN A CK. Cam on Quy khach da su dung dich vu cua VPBank'], { type: credit, amount: 500000 }),
+  seen('movement with a footer', 'BIDV SMS, debit with an offer line', [SMS, 'BIDV', 'BIDV: TK 1241xxx700 -300,000VND vao 10:15 21/12/2024. So du: 1,000,000VND. ND: TT hoa don nuoc. Uu dai: giam 10% khi thanh toan QR'], { type: debit, amount: 300000 }),
+  seen('movement with a footer', 'VIB SMS, card spend with a points line', [SMS, 'VIB', 'VIB: The 4xxx1234 chi tieu 500,000 VND tai SHOPEE. Tich them 500 diem thuong'], { type: debit, amount: 500000 }),
+  seen('movement with a footer', 'MoMo, payment with its cashback line', [MOMO, 'MoMo', 'Thanh toán thành công 45.000đ cho Circle K. Bạn được hoàn 2.250đ vào ví'], { type: debit, amount: 45000 }),
+
+  // Promotions
+  seen('promotion', 'MoMo, gift card', [MOMO, 'MoMo', 'Bạn được tặng 1 thẻ quà 20.000đ, dùng ngay hôm nay'], null),
+  seen('promotion', 'ZaloPay, invite-a-friend reward', [ZALOPAY, 'ZaloPay', 'Nhận 50.000đ khi mời bạn bè tham gia ZaloPay'], null),
+  seen('promotion', 'ZaloPay, per-payment reward (unaccented)', [ZALOPAY, 'ZaloPay', 'Nhan 30.000d cho moi giao dich thanh toan hoa don tu 100.000d'], null),
+  seen('promotion', 'MoMo, loyal-customer chance', [MOMO, 'MoMo', 'Cơ hội nhận ngay 500.000đ cho khách hàng thân thiết'], null),
+  seen('promotion', 'MoMo, voucher received', [MOMO, 'MoMo', '🎉 Bạn nhận được 1 Voucher 100.000đ. Hạn sử dụng 7 ngày'], null),
+  seen('promotion', 'HSBC SMS, account-opening offer (English)', [SMS, 'HSBC', 'Get VND 100,000 when you open an HSBC account online'], null),
+  seen('promotion', 'MoMo, unused balance nudge', [MOMO, 'MoMo', 'Bạn có 500.000đ trong ví chưa sử dụng'], null),
+  seen('promotion', 'MoMo, reward waiting', [MOMO, 'MoMo', 'Bạn đang có 50.000đ tiền thưởng chờ nhận'], null),
+  seen('promotion', 'MoMo, points credited', [MOMO, 'MoMo', 'Bạn vừa được cộng 5.000 điểm thưởng MoMo'], null),
+  seen('promotion', 'MoMo, capped cashback', [MOMO, 'MoMo', 'Cashback 5% tối đa 100.000đ cho hóa đơn điện'], null),
+  seen('promotion', 'MoMo, unopened lucky money', [MOMO, 'MoMo', 'Bạn có 1 lì xì chưa mở trị giá 20.000đ'], null),
+  seen('promotion', 'MoMo, check-in reward', [MOMO, 'MoMo', 'Hôm nay bạn được nhận 5.000đ khi điểm danh'], null),
+  seen('promotion', 'MB SMS, welcome offer', [SMS, 'MB', 'MB: Chao mung Quy khach den voi MB! Nhan ngay 100,000d khi mo tai khoan so dep'], null),
+  seen('promotion', 'MoMo, lucky-money range', [MOMO, 'MoMo', 'Lì xì may mắn từ 10.000đ đến 500.000đ đang chờ bạn mở'], null),
+  seen('promotion', 'MB app, customer-appreciation gift', [MB, 'MB Bank', 'MB tri ân khách hàng: tặng 50.000đ vào tài khoản cho 1.000 khách hàng đầu tiên'], null),
+  seen('promotion', 'MoMo, "tặng" for new users with no mark', [MOMO, 'MoMo', 'MoMo tặng 50K cho bạn mới'], null),
+  seen('promotion', 'MoMo, money waiting for a bank link', [MOMO, 'MoMo', 'Bạn ơi, 100.000đ đang chờ bạn nhận! Chỉ cần liên kết ngân hàng'], null),
+  seen('promotion', 'ZaloPay, first-order discount', [ZALOPAY, 'ZaloPay', 'Giảm 50% tối đa 30.000đ cho đơn hàng đầu tiên tại Baemin'], null),
+  seen('promotion', 'BIDV SMS, unaccented "Tang … cho"', [SMS, 'BIDV', 'BIDV: Tang 100.000d cho khach hang dang ky BIDV SmartBanking moi'], null),
+  seen('promotion', 'Techcombank SMS, referral bonus', [SMS, 'Techcombank', 'Techcombank: Ban nhan duoc 200,000 VND tien thuong khi gioi thieu thanh cong 1 ban'], null),
+  seen('promotion', 'MoMo, gift card from the wallet', [MOMO, 'MoMo', 'Bạn đã nhận được 1 thẻ quà tặng trị giá 50.000đ từ MoMo'], null),
+  seen('promotion', 'MoMo, savings pot rate', [MOMO, 'MoMo', 'Túi Thần Tài: Nhận lãi 6,5%/năm, nạp từ 10.000đ'], null),
+  seen('promotion', 'MoMo, offer bundle "chúc mừng"', [MOMO, 'MoMo', 'Chúc mừng bạn đã nhận được gói ưu đãi 100.000đ'], null),
+  seen('promotion', 'MoMo, discount code received', [MOMO, 'MoMo', 'Bạn đã được nhận 1 mã giảm giá 50.000đ'], null),
+  seen('promotion', 'MoMo, free money weekly', [MOMO, 'MoMo', 'Nhận 500.000đ miễn phí mỗi tuần'], null),
+  seen('promotion', 'prize SMS posing as a bank', [SMS, 'Vietcombank', 'Chuc mung ban da duoc nhan 5,000,000d tu chuong trinh tri an. Lien he 0981xxx123'], null),
+  seen('promotion', 'Techcombank SMS, cashback "up to"', [SMS, 'Techcombank', 'Techcombank: Quy khach co the nhan toi 2,000,000 VND hoan tien trong thang nay'], null),
+  seen('promotion', 'MoMo, first-payment reward', [MOMO, 'MoMo', 'Bạn được nhận 20.000đ cho giao dịch đầu tiên'], null),
+  seen('promotion', 'MoMo, today-only gift', [MOMO, 'MoMo', 'Nhận 20.000đ ngay hôm nay 🎁'], null),
+  seen('promotion', 'ZaloPay, unclaimed reward', [ZALOPAY, 'ZaloPay', 'Bạn có 50.000đ chưa nhận. Nhận trước 24h'], null),
+  seen('promotion', 'MoMo, game reward', [MOMO, 'MoMo', 'Nhận ngay 88.000đ lì xì khi chơi game Lắc Xì'], null),
+  seen('promotion', 'MoMo, lucky spin', [MOMO, 'MoMo', 'Bạn nhận được 1 lượt quay may mắn. Giải thưởng đến 1.000.000đ'], null),
+  seen('promotion', 'ZaloPay, free transfers', [ZALOPAY, 'ZaloPay', 'Nhận tiền nhanh chỉ 1 chạm! Chuyển 500.000đ miễn phí'], null),
+  seen('promotion', 'Vietcombank SMS, remittance offer', [SMS, 'Vietcombank', 'VCB: Nhan tien kieu hoi tai quay, nhan ngay 50.000 VND'], null),
+  seen('promotion', 'MoMo, deadline to claim', [MOMO, 'MoMo', 'Chỉ còn 2 ngày để nhận 100.000đ từ MoMo'], null),
+  seen('promotion', 'BIDV SMS, bill-payment reward', [SMS, 'BIDV', 'BIDV: Nhan 50.000d vao TK khi thanh toan hoa don dien qua BIDV SmartBanking'], null),
+  seen('promotion', 'Vietcombank app, free-transfer advert', [VCB, 'VCB Digibank', 'Tiền về tài khoản nhanh chóng với Vietcombank. Chuyển khoản 24/7 miễn phí đến 500.000.000đ'], null),
+  seen('promotion', 'MoMo, referral bonus to come', [MOMO, 'MoMo', 'Bạn đã mời thành công NGUYEN VAN B. Thưởng 50.000đ sẽ được cộng vào ví trong 24h'], null),
+  seen('promotion', 'Viettel SMS, top-up bonus', [SMS, 'Viettel', 'Tang 50% gia tri the nap cho thue bao tra truoc khi nap the tu 50.000d hom nay'], null),
+  seen('promotion', 'MoMo, cashback for a top-up', [MOMO, 'MoMo', 'Bạn nhận được 50.000đ hoàn tiền từ MoMo cho giao dịch nạp điện thoại'], null),
+  seen('promotion', 'Shopee, coins for an order', [SHOPEE, 'Shopee', 'Bạn nhận được 200 Xu từ đơn hàng 2412ABCD'], null),
+  seen('promotion', 'ShopeePay, coins offer', [SHOPEE, 'ShopeePay', 'Nhận 25.000đ Xu khi thanh toán bằng ShopeePay'], null),
+  seen('promotion', 'VPBank SMS, cashback programme payout', [SMS, 'VPBank', 'VPBank: Quy khach nhan duoc 1 khoan tien 2,000,000 VND tu chuong trinh hoan tien. Xem chi tiet tai VPBank NEO'], null),
+  seen('promotion', 'MoMo, free-transfer credit', [MOMO, 'MoMo', 'Tài khoản của bạn được cộng thêm 1 lượt miễn phí chuyển tiền'], null),
+  seen('promotion', 'Techcombank SMS, rate bonus', [SMS, 'Techcombank', 'Techcombank: Quy khach da duoc tang 0.5% lai suat tiet kiem'], null),
+
+  // Greetings
+  seen('greeting', 'MoMo, a wish from a friend', [MOMO, 'MoMo', 'Bạn nhận được lời chúc từ NGUYEN VAN A: Chúc mừng năm mới!'], null),
+
+  // Service notices
+  seen('service notice', 'MoMo, pay-later debt due', [MOMO, 'MoMo', 'Ví Trả Sau: Dư nợ 1.500.000đ cần thanh toán trước 10/01'], null),
+  seen('service notice', 'insurer SMS, premium to be debited', [SMS, 'BaoViet', 'Phí bảo hiểm 500.000đ sẽ được trích tự động từ tài khoản của Quý khách vào 25/12'], null),
+  seen('service notice', 'Vietcombank SMS, transfer not completed', [SMS, 'Vietcombank', 'Vietcombank: Giao dich chuyen tien 5,000,000 VND chua hoan tat do het thoi gian xac thuc'], null),
+  seen('service notice', 'Agribank SMS, funds frozen', [SMS, 'Agribank', 'TK 0123xxx789 bi phong toa 5,000,000 VND theo yeu cau cua co quan chuc nang'], null),
+  seen('service notice', 'Vietcombank SMS, end-of-day balance', [SMS, 'VCB', 'Thong bao so du cuoi ngay 21/12: TK 0123xxx789 SD 5,000,000 VND'], null),
+  seen('service notice', 'Techcombank SMS, deposit maturing', [SMS, 'Techcombank', 'Khoản tiết kiệm 50,000,000 VND sẽ đến hạn vào 25/12'], null),
+  seen('service notice', 'utility SMS, electricity bill', [SMS, 'EVNHCMC', 'EVNHCMC: Tien dien ky 1 thang 12/2024 cua ma KH PE01000123456 la 1,254,300 dong. Han thanh toan 27/12'], null),
+  seen('service notice', 'utility SMS, water bill', [SMS, 'Nuoc Sai Gon', 'Hóa đơn tháng 11 số tiền 180.000đ'], null),
+  seen('service notice', 'VietinBank SMS, dispute received', [SMS, 'VietinBank', 'Yeu cau tra soat giao dich 500,000 VND cua Quy khach da duoc tiep nhan'], null),
+  seen('service notice', 'Vietcombank app, balance with filler words', [VCB, 'Vietcombank', 'Số dư tài khoản của Quý khách: 5,000,000 VND'], null),
+  seen('service notice', 'MoMo, payment request', [MOMO, 'MoMo', 'Bạn đã nhận được yêu cầu thanh toán 150.000đ từ NGUYEN VAN A'], null),
+  seen('service notice', 'Techcombank SMS, fee notice', [SMS, 'Techcombank', 'Techcombank tran trong thong bao: tu 01/01/2025 phi SMS Banking la 11,000 VND/thang'], null),
+  seen('service notice', 'VPBank SMS, transfer awaiting approval', [SMS, 'VPBank', 'VPBank: Quy khach co 1 giao dich 2,000,000 VND cho duyet tren VPBank NEO'], null),
+  seen('service notice', 'VIB SMS, transfer scheduled', [SMS, 'VIB', 'VIB: Quy khach da dat lich chuyen tien 1,000,000 VND vao ngay 25/12/2024'], null),
+  seen('service notice', 'TPBank SMS, dormant-account warning', [SMS, 'TPBank', 'TPBank: Tai khoan cua Quy khach se bi dong neu so du duoi 50,000 VND trong 6 thang'], null),
+  seen('service notice', 'MoMo, bill reminder', [MOMO, 'MoMo', 'Thanh toán hóa đơn Internet FPT tháng 12: 220.000đ. Thanh toán ngay để tránh bị cắt mạng'], null),
+  seen('service notice', 'Shopee, order delivered', [SMS, 'Shopee', 'Đơn hàng 2412ABCD trị giá 350.000đ đã được giao thành công'], null),
+  seen('service notice', 'ride app, trip fare', [SMS, 'Grab', 'Chuyến đi của bạn: 45.000đ. Cảm ơn bạn đã đi cùng Grab'], null),
+  seen('service notice', 'VNPT SMS, monthly bill', [SMS, 'VNPT', 'Cuoc VNPT thang 11: 220.000d'], null),
+  seen('service notice', 'Vietcombank app, confirm a transfer', [VCB, 'VCB Digibank', 'Quý khách vui lòng xác nhận giao dịch chuyển 2,000,000 VND trên VCB Digibank'], null),
+  seen('service notice', 'MoMo, group fund contribution', [MOMO, 'MoMo', 'Quỹ nhóm "Đi Đà Lạt": NGUYEN VAN A vừa góp 500.000đ'], null),
+  seen('service notice', 'MoMo, bill due soon', [MOMO, 'MoMo', 'Nhắc nhở: Hóa đơn điện tháng 12 số tiền 350.000đ sắp đến hạn'], null),
+  seen('service notice', 'Vietcombank SMS, remittance sign-up in dollars', [SMS, 'Vietcombank', 'Vietcombank: Quy khach vua dang ky nhan tien kieu hoi 500 USD qua Western Union'], null),
+  seen('service notice', 'HSBC SMS, minimum payment due', [SMS, 'HSBC', 'HSBC: Minimum payment of VND 500,000 is due on 25/12/2024 for card ending 1234'], null),
+  seen('service notice', 'VNPAY, QR code created', ['com.vnpay.wallet', 'VNPAY', 'Mã QR của bạn đã được tạo, số tiền 200.000đ'], null),
+  seen('service notice', 'VietinBank SMS, incoming request to confirm', [SMS, 'VietinBank', 'VietinBank: Quy khach nhan duoc 1 yeu cau chuyen tien 500,000 VND. Vui long xac nhan tren iPay'], null),
+  seen('service notice', 'Agribank SMS, fee from next year', [SMS, 'Agribank', 'Agribank thong bao: Tu 01/01/2025 phi duy tri tai khoan la 5,500 VND/thang'], null),
+  seen('service notice', 'MB SMS, balance at a time', [SMS, 'MB', 'MB: So du TK 0123456789 cua Quy khach la 5,000,000 VND tai thoi diem 10:15 21/12/2024'], null),
+  seen('service notice', 'MoMo, balance now', [MOMO, 'MoMo', 'Số dư khả dụng hiện tại của bạn là 1.250.000đ'], null),
+  seen('service notice', 'Vietcombank app, "hiện có"', [VCB, 'Vietcombank', 'Tài khoản của Quý khách hiện có 1,250,000 VND'], null),
+  seen('service notice', 'MoMo, payment waiting', [MOMO, 'MoMo', 'Bạn có 1 khoản thanh toán 500.000đ chờ xử lý'], null),
+  seen('service notice', 'MoMo, monthly spending summary', [MOMO, 'MoMo', 'Bạn đã tích lũy 500.000đ chi tiêu trong tháng này'], null),
+  seen('service notice', 'Vietcombank app, daily takings summary', [VCB, 'Vietcombank', 'Tổng thu hôm nay: 5,000,000 VND từ 12 giao dịch'], null),
+  seen('service notice', 'MB app, monthly takings summary', [MB, 'MB Bank', 'Tổng tiền nhận trong tháng 12: 25,000,000 VND'], null),
+  seen('service notice', 'Vietcombank app, incoming transfer on hold', [VCB, 'Vietcombank', 'Quý khách có 1 giao dịch nhận tiền đang chờ duyệt 500,000 VND'], null),
+  seen('service notice', 'Vietcombank SMS, suspicious-transaction warning', [SMS, 'Vietcombank', 'Cảnh báo: Giao dịch đáng ngờ 5,000,000 VND từ tài khoản của bạn'], null),
+  seen('service notice', 'MB app, transfer in progress', [MB, 'MB Bank', 'Giao dịch chuyển tiền 500,000 VND đến NGUYEN VAN B đang được xử lý'], null),
+  seen('service notice', 'MB app, points exchanged for a voucher', [MB, 'MB Bank', 'MB: Quý khách đã đổi thành công 500 điểm lấy voucher 50.000đ'], null),
+  seen('service notice', 'MoMo, payment reminder from a friend', [MOMO, 'MoMo', 'NGUYEN VAN A đã nhắc bạn chuyển 200.000đ cho nhóm Đi Đà Lạt'], null),
+  seen('service notice', 'MB app, credit to come', [MB, 'MB Bank', 'Số tiền 500,000 VND sẽ được cộng vào tài khoản của Quý khách sau 24h'], null),
+  seen('service notice', 'MoMo, money waiting to be accepted', [MOMO, 'MoMo', 'Bạn có một khoản tiền 200.000đ từ NGUYEN VAN A đang chờ nhận'], null),
+  seen('service notice', 'ZaloPay, request sent', [ZALOPAY, 'ZaloPay', 'Yêu cầu nhận tiền 300.000đ của bạn đã được gửi tới NGUYEN VAN A'], null),
+  seen('service notice', 'Agribank SMS, incoming order pending', [SMS, 'Agribank', 'Agribank: TK 1500xxxx5847 nhan duoc lenh chuyen tien 5,000,000VND dang cho xu ly'], null),
+  seen('service notice', 'MoMo, group fund balance', [MOMO, 'MoMo', 'Quỹ nhóm Gia đình: số dư 2.000.000đ'], null),
+  seen('service notice', 'MoMo, piggy-bank savings summary', [MOMO, 'MoMo', 'Heo đất MoMo: Bạn đã tiết kiệm được 500.000đ trong tháng này'], null),
+
+  // Limit and loan offers
+  seen('limit offer', 'Cake app, quick loan', [SMS, 'Cake', 'Cake: Vay nhanh lên đến 50.000.000đ, duyệt trong 5 phút'], null),
+  seen('limit offer', 'MB SMS, online loan approved', [SMS, 'MB', 'MB: Quý khách được duyệt khoản vay online 100,000,000 VND'], null),
+  seen('limit offer', 'pay-later app, limit activated', [SMS, 'Kredivo', 'Hạn mức 10.000.000đ đã được kích hoạt cho tài khoản Kredivo của bạn'], null),
+  seen('limit offer', 'consumer-finance SMS, loan ready', [SMS, 'FE CREDIT', 'FE CREDIT: So tien vay 30,000,000d da san sang giai ngan. Goi 1900 ngay!'], null),
+  seen('limit offer', 'MoMo, loan received', [MOMO, 'MoMo', 'Bạn vừa nhận được khoản vay 10.000.000đ'], null),
+  seen('limit offer', 'Vietcombank SMS, daily transfer cap', [SMS, 'Vietcombank', 'VCB: Quy khach co the chuyen tien toi da 500,000,000 VND/ngay qua VCB Digibank'], null),
+
+  // Card spends
+  seen('card spend', 'card SMS, spend with available balance', [SMS, 'ACB', 'The 4xxx1234 giao dich 253,160 VND tai SHOPEE luc 10:15 21/12/2024. So du kha dung: 9,746,840 VND'], { type: debit, amount: 253160 }),
+  seen('card spend', 'ACB SMS, "SDKD" after the spend', [SMS, 'ACB', 'ACB: The 4xxx1234 GD 250,000VND tai GRAB 21/12 10:15. SDKD: 5,000,000VND'], { type: debit, amount: 250000 }),
+  seen('card spend', 'VPBank SMS, "HMKD con lai" after the spend', [SMS, 'VPBank', 'VPBank: Giao dich the tin dung 4xxx1234 so tien 1,200,000 VND tai LAZADA thanh cong. HMKD con lai 28,800,000 VND'], { type: debit, amount: 1200000 }),
+  seen('card spend', 'HSBC SMS, card charged (English)', [SMS, 'HSBC', 'Your HSBC card ending 1234 was charged VND 500,000 at GRAB on 21/12/2024.'], { type: debit, amount: 500000 }),
+  seen('card spend', 'OCB SMS, debit-card payment', [SMS, 'OCB', 'OCB: The 9704xxxx1234 thanh toan 120,000VND tai CIRCLE K. So du: 1,000,000VND'], { type: debit, amount: 120000 }),
+  seen('card spend', 'Techcombank SMS, credit card paid', [SMS, 'Techcombank', 'Techcombank: The tin dung **5847 da thanh toan VND 350,000 tai GRAB*TRIP luc 10:15 21/12/2024'], { type: debit, amount: 350000 }),
+  seen('card spend', 'Vietcombank SMS, card payment', [SMS, 'Vietcombank', 'Vietcombank: The 4xxx1234 thanh toan 1,250,000 VND tai LOTTE CINEMA luc 20:15 21/12/2024. SD kha dung 8,750,000 VND'], { type: debit, amount: 1250000 }),
+
+  // Cancellations and declines
+  seen('cancellation', 'Sacombank SMS, card payment declined', [SMS, 'Sacombank', 'Sacombank: The 4xxx1234 Giao dich 500,000 VND tai AMAZON bi tu choi do sai ma CVV'], null),
+  seen('cancellation', 'TPBank SMS, failed ATM withdrawal', [SMS, 'TPBank', 'TPBank: Giao dich rut tien 2,000,000 VND tai ATM khong thanh cong. Tien se duoc hoan tra trong 3 ngay'], null),
+
+  // Refunds
+  seen('refund', 'ACB SMS, card spend handed back', [SMS, 'ACB', 'ACB: The 4xxx1234 GD 350,000VND tai GRAB da duoc hoan tra'], null),
+
+  // Wallet deductions
+  seen('wallet deduction', 'ShopeePay, order payment', [SHOPEE, 'ShopeePay', 'Ví ShopeePay: Thanh toán 45.000đ cho đơn hàng #2412ABCD'], { type: debit, amount: 45000 }),
+  seen('wallet deduction', 'MoMo, signed renewal line', [MOMO, 'MoMo', '-79.000đ Gia hạn gói Spotify Premium'], { type: debit, amount: 79000 }),
+  seen('wallet deduction', 'ZaloPay, electricity bill paid', [ZALOPAY, 'ZaloPay', 'Bạn đã thanh toán 120.000đ cho Điện lực TP.HCM'], { type: debit, amount: 120000 }),
+  seen('wallet deduction', 'Viettel Money SMS, phone bill paid', [SMS, 'Viettel Money', 'Viettel Money: Quy khach da thanh toan cuoc vien thong 200,000d cho TB 0981xxx123 thanh cong'], { type: debit, amount: 200000 }),
+  seen('wallet deduction', 'MoMo, money sent', [MOMO, 'MoMo', 'Bạn đã gửi 200.000đ cho NGUYEN VAN B'], { type: debit, amount: 200000 }),
+  seen('wallet deduction', 'VNPAY wallet, store payment', ['com.vnpay.wallet', 'VNPAY', 'Thanh toán thành công 250.000đ tại WinMart'], { type: debit, amount: 250000 }),
+  seen('wallet deduction', 'ZaloPay, QR payment (unaccented)', [ZALOPAY, 'ZaloPay', 'Thanh toan QR thanh cong 85,000 VND tai HIGHLANDS'], { type: debit, amount: 85000 }),
+  seen('wallet deduction', 'MoMo, order paid with its worth', [MOMO, 'Thanh toán thành công', 'Bạn đã thanh toán thành công đơn hàng trị giá 350.000đ tại Shopee'], { type: debit, amount: 350000 }),
+  seen('wallet deduction', 'MoMo, signed payment with the balance', [MOMO, 'MoMo', 'Thanh toán thành công -55.000đ tại GS25. Số dư ví: 445.000đ'], { type: debit, amount: 55000 }),
+  // Balance changes, further layouts
+  seen('balance change', 'Vietcombank SMS, "VCB:" prefix', [SMS, 'Vietcombank', 'VCB: TK 0071000123456 +1,000,000 VND luc 21-12-2024 10:15:30. SD 1,500,000 VND. Ref IBFT NGUYEN VAN A CHUYEN TIEN'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'BIDV app, time in brackets', [BIDV, 'BIDV', 'TK 12410002xxx700: +1.000.000 VND (21/12/2024 10:15). Số dư: 1.500.000 VND. ND: NGUYEN VAN A chuyển tiền'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'ABBANK SMS, balance change', [SMS, 'ABBANK', 'ABBANK: TK 1234xxx789 +1,000,000 VND luc 10:15 21/12/2024. So du 1,500,000 VND. ND: CK NHANH NGUYEN VAN A'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'KienlongBank SMS, time first', [SMS, 'KienlongBank', 'KienlongBank: 21/12/2024 10:15 TK 1234xxx789 +1.000.000 VND. SD: 1.500.000 VND. ND: NGUYEN VAN A CK'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'NCB SMS, commas between fields', [SMS, 'NCB', 'NCB: TK 1234xxx789 GD +1,000,000 VND luc 10:15 21/12/2024, SD 1,500,000 VND, ND NGUYEN VAN A CK'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'BVBank SMS, rise in words', [SMS, 'BVBank', 'BVBank: Tai khoan 1234xxx789 tang 1,000,000 VND luc 10:15 21/12/2024. So du 1,500,000 VND'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'Saigonbank SMS, unlabelled memo last', [SMS, 'Saigonbank', 'SGB: TK 1234xxx789 +1,000,000 VND. SD: 1,500,000 VND. 10:15 21/12/2024. NGUYEN VAN A CK'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'VietABank SMS, "duoc cong"', [SMS, 'VietABank', 'VietABank: TK 1234xxx789 duoc cong 1,000,000 VND luc 10:15 21/12/2024. So du: 1,500,000 VND'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'OCB OMNI SMS, payer after the time', [SMS, 'OCB', 'OCB OMNI: TK 0012xxxx5847 +1,000,000 VND vao 10:15 21/12/2024 tu NGUYEN VAN A. So du 1,500,000 VND'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'MB SMS, pleasantry after the memo', [MB, 'MB Bank', 'TK 03xxx789|GD: +1,000,000VND 21/12/24 10:15|SD: 1,500,000VND|ND: NGUYEN VAN A chuyen tien. MB chuc Quy khach mot ngay tot lanh'], { type: credit, amount: 1000000 }),
+  seen('balance change', 'ABBANK SMS, debit', [SMS, 'ABBANK', 'ABBANK: TK 1234xxx789 -1,000,000 VND luc 10:15 21/12/2024. So du 500,000 VND. ND: CHUYEN TIEN'], { type: debit, amount: 1000000 }),
+  seen('balance change', 'HDBank SMS, SMS fee charged', [SMS, 'HDBank', 'HDBank: TK xxxx5847 GD -11,000VND luc 21/12/2024 10:15. SD 989,000VND. ND: PHI SMS THANG 11'], { type: debit, amount: 11000 }),
+  seen('balance change', 'Vietcombank app, Ref ending in a full stop', [VCB, 'Vietcombank', 'Số dư TK VCB 1234567890 +2,000,000 VND lúc 21-12-2024 10:15:30. Số dư 3,250,000 VND. Ref 123456.IBFT NGUYEN VAN A chuyen tien mua hang.'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'MB app, reference code after the memo', [MB, 'MBBank', 'TK 0123456789 | GD: +2,000,000VND | 21/12/24 10:15 | SD: 3,250,000VND | ND: NGUYEN VAN A chuyen tien mua hang - Ma giao dich: FT24356123456'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'Techcombank app, amount line first', [TCB, 'Techcombank', 'Số tiền: +2,000,000 VND\nTài khoản: **5847\nNội dung: NGUYEN VAN A chuyen tien\nSố dư: 3,250,000 VND\nThời gian: 21/12/2024 10:15'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'BIDV app, "Biến động số dư tài khoản"', [BIDV, 'BIDV', 'Biến động số dư tài khoản 12410002xxx700: +2,000,000 VND lúc 10:15 21/12/2024. Số dư cuối: 3,250,000 VND'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'VietinBank app, "Giao dịch:" line', [VTB, 'VietinBank', 'Tài khoản: 1080xxxx5847\nGiao dịch: +2,000,000 VND\nSố dư: 3,250,000 VND\nNội dung: CT DEN:4356 NGUYEN VAN A'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'ACB SMS, transfer reference in the memo', [SMS, 'ACB', 'ACB: TK 12345678(VND) + 2,000,000 luc 10:15 21/12/2024. So du 3,250,000. GD: NGUYEN VAN A-MBVCB.123.chuyen tien mua hang'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'VPBank NEO, balance change', [VPB, 'VPBank NEO', 'TK 12345xxx5847 +2,000,000 VND 21/12/2024 10:15. So du: 3,250,000 VND. ND: NGUYEN VAN A chuyen tien'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'TPBank app, balance change', ['com.tpb.mb.gprsandroid', 'TPBank', 'Biến động số dư TK xxxx5847: +2,000,000 VND. Số dư: 3,250,000 VND. ND: NGUYEN VAN A chuyen tien'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'Sacombank Pay, balance change', ['com.sacombank.ewallet', 'Sacombank Pay', 'Tài khoản 0201xxxx5847 +2.000.000 VND lúc 10:15 21/12/2024. Số dư khả dụng: 3.250.000 VND. Nội dung: NGUYEN VAN A chuyen tien'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'PGBank SMS, balance change', [SMS, 'PGBank', 'PGBank: TK 1234xxx789 +2,000,000VND luc 10:15 21/12. SD 3,250,000VND'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'OceanBank SMS, fields without blanks', [SMS, 'OceanBank', 'OceanBank: TK 1234xxx789 GD:+2,000,000VND 21/12/2024 10:15 SD:3,250,000VND ND:NGUYEN VAN A CK'], { type: credit, amount: 2000000 }),
+  seen('balance change', 'MB app, transfer out', [MB, 'MB Bank', 'TK 0123456789 | GD: -2,000,000VND | 21/12/24 10:15 | SD: 1,250,000VND | ND: CHUYEN TIEN DEN NGUYEN VAN B'], { type: debit, amount: 2000000 }),
+  seen('balance change', 'BIDV app, bill paid', [BIDV, 'BIDV', 'Tài khoản 12410002xxx700 -2,000,000 VND lúc 10:15 21/12/2024. Số dư: 1,250,000 VND. Nội dung: TT HOA DON DIEN'], { type: debit, amount: 2000000 }),
+
+  // Credits stated in words
+  seen('credit statement', 'MoMo, "Ting ting!"', [MOMO, 'MoMo', 'Ting ting! Bạn vừa nhận 1.000.000đ từ NGUYEN VAN A'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'MoMo, money received with a pleasantry', [MOMO, 'MoMo', 'Nhận thành công 1.000.000đ từ NGUYEN VAN A. Chúc bạn một ngày tốt lành!'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'ZaloPay, signed amount first', [ZALOPAY, 'ZaloPay', '+1.000.000đ - Nhận tiền từ NGUYEN VAN A'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'Techcombank SMS, "vua nhan … tu"', [SMS, 'Techcombank', 'Techcombank: Tai khoan **5847 vua nhan 1,000,000 VND tu NGUYEN VAN A luc 10:15 21/12/2024'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'CIMB SMS, incoming transfer (English)', [SMS, 'CIMB', 'CIMB: Incoming transfer VND 1,000,000 from NGUYEN VAN A to your account ending 5847'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'Woori SMS, deposit (English)', [SMS, 'Woori', 'Woori: Deposit VND 1,000,000 to account 1234xxx789 on 21/12/2024. Balance VND 1,500,000'], { type: credit, amount: 1000000 }),
+  seen('credit statement', 'MoMo, phone number beside the payer', [MOMO, 'Nhận tiền thành công', 'Bạn vừa nhận được 2.000.000đ từ NGUYEN VAN A (0912xxx678). Lời nhắn: chuyển tiền mua hàng'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'ZaloPay, money received with the balance', [ZALOPAY, 'ZaloPay', 'Bạn vừa nhận 2.000.000đ từ NGUYEN VAN A. Số dư ví: 3.250.000đ'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'ShopeePay, signed money received', [SHOPEE, 'ShopeePay', 'Nhận tiền thành công! +2.000.000đ từ NGUYEN VAN A'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'HSBC SMS, amount first then "credited"', [SMS, 'HSBC', 'HSBC: VND 2,000,000 has been credited to your account 001-xxxx12-041 on 21/12/2024'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'Vietcombank SMS, signed transfer received', [SMS, 'Vietcombank', 'VCB: Quy khach vua nhan chuyen khoan +2,000,000VND tu NGUYEN VAN A. SD: 3,250,000VND'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'SeABank SMS, "vua duoc ghi co"', [SMS, 'SeABank', 'SeABank: Tai khoan 0011004xxx789 vua duoc ghi co 2,000,000 VND. ND: NGUYEN VAN A chuyen tien'], { type: credit, amount: 2000000 }),
+  seen('credit statement', 'MoMo, payer with a given name "Xuân"', [MOMO, 'MoMo', 'Bạn vừa nhận được 500.000đ từ Nguyễn Thị Xuân'], { type: credit, amount: 500000 }),
+  seen('credit statement', 'MoMo, payer with a middle name "Xuân"', [MOMO, 'MoMo', 'Bạn vừa nhận được 500.000đ từ Trần Xuân Bách'], { type: credit, amount: 500000 }),
+
+  // Debits named by their deed
+  seen('debit by deed', 'MoMo, transfer made with no fee', [MOMO, 'MoMo', 'Bạn đã chuyển thành công 1.000.000đ cho NGUYEN VAN B. Phí giao dịch: Miễn phí'], { type: debit, amount: 1000000 }),
+  seen('debit by deed', 'ZaloPay, signed transfer out', [ZALOPAY, 'ZaloPay', '-1.000.000đ - Chuyển tiền đến NGUYEN VAN B'], { type: debit, amount: 1000000 }),
+  seen('debit by deed', 'MB SMS, ATM withdrawal by card', [SMS, 'MB', 'MB: The 9704xxxx1234 rut tien 2,000,000 VND tai ATM MB HOANG CAU luc 10:15 21/12'], { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'MoMo, signed transfer out with the balance', [MOMO, 'MoMo', 'Chuyển tiền thành công: -2.000.000đ đến NGUYEN VAN B. Số dư ví: 1.250.000đ'], { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'Techcombank SMS, cash withdrawal', [SMS, 'Techcombank', 'Techcombank: The **5847 rut tien mat VND 2,000,000 tai ATM TCB 21/12/2024 10:15'], { type: debit, amount: 2000000 }),
+  seen('debit by deed', 'MB app, transfer done, check your balance', [MB, 'MB Bank', 'MB: Giao dịch chuyển tiền 2,000,000 VND của Quý khách đã được thực hiện. Vui lòng kiểm tra lại số dư'], { type: debit, amount: 2000000 }),
+
+  // Card spends
+  seen('card spend', 'Techcombank SMS, online subscription', [SMS, 'Techcombank', 'Techcombank: The **5847 giao dich VND 1,000,000 tai APPLE.COM/BILL ngay 21/12/2024'], { type: debit, amount: 1000000 }),
+  seen('card spend', 'VPBank SMS, dollar spend with its dong equivalent', [SMS, 'VPBank', 'VPBank: The 4xxx1234 chi tieu 25.00 USD (tuong duong 637,500 VND) tai NETFLIX.COM'], { type: debit, amount: 637500 }),
+  seen('card spend', 'VIB SMS, "vua duoc su dung" with remaining limit', [SMS, 'VIB', 'VIB: The tin dung 4xxx1234 vua duoc su dung 2,000,000 VND tai SHOPEE. Han muc con lai: 28,000,000 VND'], { type: debit, amount: 2000000 }),
+  seen('card spend', 'Citi SMS, purchase (English)', [SMS, 'Citi', 'Citi Alert: A purchase of VND 2,000,000 was made on your card ending 1234 at GRAB on 21/12/2024'], { type: debit, amount: 2000000 }),
+  seen('card spend', 'card issuer SMS, pre-authorisation hold', [SMS, 'Citi', 'Citi: Pre-authorisation hold of VND 2,000,000 at AGODA on card ending 1234'], null),
+
+  // Wallet deductions
+  seen('wallet deduction', 'MoMo, wallet debited for a bank transfer', [MOMO, 'MoMo', 'Ví MoMo bị trừ 1.000.000đ cho giao dịch chuyển tiền đến ngân hàng Vietcombank'], { type: debit, amount: 1000000 }),
+  seen('wallet deduction', 'ShopeePay, order paid with a coins offer after it', [SHOPEE, 'ShopeePay', 'Bạn đã thanh toán 1.000.000đ cho đơn hàng 2412ABCD. Nhận ngay 5.000 Xu khi đánh giá sản phẩm'], { type: debit, amount: 1000000 }),
+  seen('wallet deduction', 'ZaloPay, order paid with the balance', [ZALOPAY, 'ZaloPay', 'Thanh toán thành công 2.000.000đ cho đơn hàng Tiki 2412ABCD. Số dư: 1.250.000đ'], { type: debit, amount: 2000000 }),
+
+  // Amount forms
+  seen('amount form', 'Vietcombank SMS, ten-digit credit with a dollar memo and a rate', [SMS, 'Vietcombank', 'SD TK 0071000123456 +5,000,000,000VND luc 21-12-2024 10:15:30. SD 5,100,000,000VND. Ref TT HD XUAT KHAU USD 200,000 TG 25,000'], { type: credit, amount: 5000000000 }),
+  seen('amount form', 'Shinhan SMS, dollar invoice and rate in an unlabelled memo', [SMS, 'Shinhan', 'TK **0074 thay doi + VND 25,500,000. So du kha dung: VND 125,500,000. ABC CORP PAYMENT INV 12 USD 1,000 RATE 25,500'], { type: credit, amount: 25500000 }),
+  seen('amount form', 'MoMo, sums and a difference in the message', [MOMO, 'MoMo', 'Nhận 1.000.000đ từ TRAN VAN B. Lời nhắn: tiền nhà tháng 4 + 5 - 200k tiền điện'], { type: credit, amount: 1000000 }),
+  seen('amount form', 'ACB SMS, signed credit below 1 000 dong after "(VND)"', [SMS, 'ACB', 'ACB: TK 12345678(VND) + 999 luc 10:15 21/12/2024. So du 1,000,999. GD: TEST'], { type: credit, amount: 999 }),
+  seen('amount form', 'MB app, one dong', [MB, 'MB Bank', 'TK 03xxx789|GD: +1VND 21/12/24 10:15|SD: 1,000,001VND|ND: test'], { type: credit, amount: 1 }),
+
+  // Promotions
+  seen('promotion', 'MoMo, lucky money ready', [MOMO, 'MoMo', 'Ting ting! Lì xì 100.000đ đã sẵn sàng, mở ngay kẻo lỡ'], null),
+  seen('promotion', 'MoMo, interest-game credit', [MOMO, 'MoMo', 'Bạn đã được cộng 10.000đ vào Túi Thần Tài từ chương trình Săn Lãi'], null),
+  seen('promotion', 'MoMo, lucky envelope to open', [MOMO, 'MoMo', 'Bạn nhận được 1 bao lì xì. Mở để xem bạn nhận được bao nhiêu!'], null),
+  seen('promotion', 'ZaloPay, gift from the wallet', [ZALOPAY, 'ZaloPay', 'Quà tặng 50.000đ từ ZaloPay dành cho bạn'], null),
+  seen('promotion', 'MoMo, vouchers about to expire', [MOMO, 'MoMo', 'Bạn ơi, bạn có 3 voucher sắp hết hạn trị giá đến 150.000đ'], null),
+  seen('promotion', 'MB app, lucky account number offer', [MB, 'MB Bank', 'MB: Tài khoản số đẹp 0988888888 chỉ từ 500.000đ. Đăng ký ngay!'], null),
+  seen('promotion', 'TPBank SMS, fee refund offer', [SMS, 'TPBank', 'TPBank: Chuyen tien quoc te nhan ngay hoan phi 200,000 VND'], null),
+  seen('promotion', 'MoMo, gift from the wallet', [MOMO, 'MoMo', 'Bạn vừa được tặng 100.000đ từ MoMo. Sử dụng ngay!'], null),
+  seen('promotion', 'ZaloPay, cashback from the wallet', [ZALOPAY, 'ZaloPay', 'Bạn được hoàn 20.000đ từ ZaloPay cho giao dịch nạp điện thoại'], null),
+  seen('promotion', 'BIDV SMS, free remittance offer', [SMS, 'BIDV', 'BIDV: Tu 20/12/2024 Quy khach nhan tien tu nuoc ngoai duoc mien phi den 31/12'], null),
+  seen('promotion', 'MB app, free balance alerts', [MB, 'MB Bank', 'Đăng ký nhận biến động số dư qua ứng dụng miễn phí. Tiết kiệm 11.000đ mỗi tháng'], null),
+
+  // Greetings
+  seen('greeting', 'MoMo, spring greeting with lucky money', [MOMO, 'MoMo', 'Xuân Ất Tỵ 2025: Lì xì 88.000đ cho bạn đây, nhận về ví nhé'], null),
+  seen('greeting', 'ZaloPay, Tet greeting', [ZALOPAY, 'ZaloPay', 'Đón Tết sum vầy, nhận 100.000đ vào ví'], null),
+  seen('greeting', 'ZaloPay, spring greeting with cashback', [ZALOPAY, 'ZaloPay', 'Rộn ràng Xuân sang, hoàn 20.000đ cho đơn đầu năm'], null),
+
+  // Service notices
+  seen('service notice', 'Vietcombank SMS, Smart OTP signed up', [SMS, 'Vietcombank', 'Vietcombank: Quy khach da dang ky thanh cong Smart OTP'], null),
+  seen('service notice', 'Vietcombank app, transaction recorded and pending', [VCB, 'VCB Digibank', 'Giao dịch 1,000,000 VND của Quý khách đã được ghi nhận và đang chờ xử lý'], null),
+  seen('service notice', 'MB SMS, tier upgrade', [SMS, 'MB', 'MB: Tai khoan cua Quy khach da duoc nang cap len hang Vang. Uu dai phi chuyen tien 0 dong'], null),
+  seen('service notice', 'Agribank SMS, deposit rolling over', [SMS, 'Agribank', 'Agribank: Tien gui co ky han 100,000,000 VND cua Quy khach se duoc tu dong tai tuc vao 25/12/2024'], null),
+  seen('service notice', 'BIDV SMS, deposit rate', [SMS, 'BIDV', 'BIDV: Lai suat tien gui 12 thang 5.3%/nam. Gui ngay tu 1,000,000 VND'], null),
+  seen('service notice', 'MoMo, someone asks for money', [MOMO, 'MoMo', 'NGUYEN VAN A muốn nhận 200.000đ từ bạn'], null),
+  seen('service notice', 'HSBC SMS, card payment in progress', [SMS, 'HSBC', 'HSBC: Your payment of VND 5,000,000 to card ending 1234 is being processed'], null),
+  seen('service notice', 'MoMo, bill compared with last month', [MOMO, 'MoMo', 'Tiền điện tháng này của bạn là 420.000đ, tăng 15% so với tháng trước'], null),
+  seen('service notice', 'MoMo, incoming money to confirm', [MOMO, 'MoMo', 'Bạn có 1 giao dịch nhận tiền 2.000.000đ cần xác nhận'], null),
+  seen('service notice', 'Vietcombank SMS, code for a receipt', [SMS, 'Vietcombank', 'Vietcombank: Ma xac nhan giao dich nhan tien 2,000,000VND la 123456'], null),
+  seen('service notice', 'Vietcombank SMS, end-of-day balance in words', [SMS, 'Vietcombank', 'Vietcombank: Tai khoan 0071000123456 cua Quy khach co so du 2,000,000 VND vao cuoi ngay 20/12/2024'], null),
+  seen('service notice', 'SCB SMS, interest expected', [SMS, 'SCB', 'SCB: Quy khach co 2,000,000 VND tien lai du kien nhan vao 25/12/2024'], null),
+  seen('service notice', 'MoMo, a question about money received', [MOMO, 'MoMo', 'Ví MoMo của bạn đã nhận 2.000.000đ? Kiểm tra ngay lịch sử giao dịch'], null),
+
+  // Cancellations and declines
+  seen('cancellation', 'Vietcombank SMS, transfer refused', [SMS, 'Vietcombank', 'Vietcombank: GD chuyen tien 1,000,000 VND tu TK 0071000123456 den TK 123456 bi tu choi do sai thong tin nguoi nhan'], null),
+  // Marketing pushes of wallets and banks
+  seen('promotion', 'MoMo, 1K deal', [MOMO, 'MoMo', '🔥 Deal hot 1K: Vé xem phim chỉ 1.000đ'], null),
+  seen('promotion', 'MoMo, bill discount', [MOMO, 'MoMo', 'Thanh toán hóa đơn điện, nước giảm đến 50.000đ'], null),
+  seen('promotion', 'MoMo, flight discount', [MOMO, 'MoMo', 'Mua vé máy bay giảm 300.000đ, chỉ trong hôm nay'], null),
+  seen('promotion', 'ZaloPay, free transfers with a reward', [ZALOPAY, 'ZaloPay', 'Chuyển tiền miễn phí, nhận thưởng 10.000đ'], null),
+  seen('promotion', 'MoMo, pay-later limit granted', [MOMO, 'MoMo', 'Bạn được cấp hạn mức Ví Trả Sau 3.000.000đ'], null),
+  seen('promotion', 'MoMo, women\'s day gift idea', [MOMO, 'MoMo', 'Mừng ngày Phụ nữ Việt Nam 20/10, tặng bạn voucher 50.000đ'], null),
+  seen('promotion', 'ShopeePay, top-up bonus', [SHOPEE, 'ShopeePay', 'Nạp 100.000đ vào ShopeePay, nhận thêm 20.000đ'], null),
+  seen('promotion', 'ZaloPay, campaign money to spend', [ZALOPAY, 'ZaloPay', '100.000đ đã vào ví! Dùng để thanh toán tại 7-Eleven nhé'], null),
+  seen('promotion', 'MB app, card-opening reward', [MB, 'MB Bank', 'MB: Nhận 50.000đ vào tài khoản khi mở thẻ MB Hi Collection'], null),
+  seen('promotion', 'Vietcombank app, reward points', [VCB, 'VCB Digibank', 'Quý khách được cộng 100 điểm VCB Rewards cho giao dịch 1,000,000 VND'], null),
+  seen('promotion', 'Techcombank app, reward points worth money', [TCB, 'Techcombank', 'Techcombank: Quý khách đã nhận được 500 điểm Rewards tương đương 50.000đ'], null),
+  seen('promotion', 'MoMo, ride cashback', [MOMO, 'MoMo', 'Hoàn 10% tối đa 20.000đ cho mọi đơn Grab hôm nay'], null),
+  seen('promotion', 'Shopee, coins back', [SHOPEE, 'Shopee', 'Shopee hoàn xu 15% đơn từ 99.000đ'], null),
+  seen('promotion', 'ZaloPay, new-user reward', [ZALOPAY, 'ZaloPay', 'Thưởng 50.000đ cho bạn mới! Liên kết ngay'], null),
+  seen('promotion', 'BIDV app, bill-payment reward', [BIDV, 'BIDV', 'BIDV: Quý khách nhận ngay 30.000 VND khi thanh toán hóa đơn qua SmartBanking'], null),
+  seen('promotion', 'MoMo, gift suggestion', [MOMO, 'MoMo', 'Quà 8/3: Tặng mẹ 200.000đ qua MoMo ngay'], null),
+  seen('promotion', 'MoMo, lucky money from the wallet', [MOMO, 'MoMo', 'Bạn có 1 bao lì xì 50.000đ từ MoMo'], null),
+  seen('promotion', 'ZaloPay, bonus with an expiry', [ZALOPAY, 'ZaloPay', 'Bạn vừa nhận được 20.000đ tiền thưởng từ ZaloPay. Hạn sử dụng 7 ngày'], null),
+  seen('promotion', 'MoMo, first-payment reward from the wallet', [MOMO, 'MoMo', 'Bạn vừa nhận được 10.000đ từ MoMo cho lần thanh toán đầu tiên'], null),
+  seen('greeting', 'MoMo, birthday gift', [MOMO, 'MoMo', 'Happy Birthday! Nhận quà 100.000đ từ MoMo nhé'], null),
+  seen('service notice', 'MoMo, year in review', [MOMO, 'MoMo', 'Cảm ơn bạn đã đồng hành cùng MoMo năm 2024. Bạn đã chi tiêu 50.000.000đ'], null),
+  seen('service notice', 'Vietcombank app, fee schedule change', [VCB, 'Vietcombank', 'Thông báo thay đổi biểu phí từ 01/01: phí chuyển tiền 2.200đ/giao dịch'], null),
+  seen('service notice', 'Vietcombank SMS, Tet holiday schedule', [SMS, 'Vietcombank', 'Vietcombank tran trong thong bao lich nghi Tet: giao dich tren 500,000,000 VND se xu ly sau 03/02'], null),
+  seen('limit offer', 'MoMo, loan eligibility', [MOMO, 'MoMo', 'MoMo: Bạn đủ điều kiện vay 10.000.000đ, nhận tiền trong 5 phút'], null),
+  seen('wallet deduction', 'ZaloPay, paid from the wallet', [ZALOPAY, 'ZaloPay', 'Thanh toán từ ví ZaloPay thành công: 65.000đ tại Phúc Long'], { type: debit, amount: 65000 }),
+];
+
+

@@ -1,10 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { NormalizedTransaction } from '../normalized_transaction';
+import { TransactionType } from '../transaction_type';
 import { received } from './parser_test_support';
-import { REAL_TEXTS, type CorpusRow } from './real_texts.corpus';
+import { FORMAT_TEXTS, REAL_TEXTS, type CorpusKind, type CorpusRow } from './real_texts.corpus';
 import { TransactionParserFactory } from './transaction_parser_factory';
 
 const factory = new TransactionParserFactory();
+const tally = { right: 0, all: 0, falseCredits: 0 };
+
+function parse(row: CorpusRow): NormalizedTransaction | null {
+  return factory.parse({ content: row.content, packageName: row.packageName, timeReceived: received, title: row.title });
+}
 
 function readsRight(row: CorpusRow, record: NormalizedTransaction | null): boolean {
   const want = row.expected;
@@ -12,16 +18,26 @@ function readsRight(row: CorpusRow, record: NormalizedTransaction | null): boole
   return record.type === want.type && record.amount === want.amount && (want.content === undefined || record.content === want.content);
 }
 
-describe('real bank and wallet texts', () => {
-  let right = 0;
-  afterAll(() => {
-    console.log(`real texts read right: ${right} of ${REAL_TEXTS.length} (${((100 * right) / REAL_TEXTS.length).toFixed(1)}%)`);
-  });
+function check(row: CorpusRow) {
+  const record = parse(row);
+  tally.all++;
+  if (readsRight(row, record)) tally.right++;
+  if (record?.type === TransactionType.credit && row.expected?.type !== TransactionType.credit) tally.falseCredits++;
+  const got = record && { type: record.type, amount: record.amount, ...(row.expected?.content !== undefined && { content: record.content }) };
+  expect(got, row.source).toEqual(row.expected);
+}
 
-  it.each(REAL_TEXTS.map((r) => [r.title, r.content.slice(0, 60), r] as const))('%s: %s', (_title, _start, row) => {
-    const record = factory.parse({ content: row.content, packageName: row.packageName, timeReceived: received, title: row.title });
-    if (readsRight(row, record)) right++;
-    const got = record && { type: record.type, amount: record.amount, ...(row.expected?.content !== undefined && { content: record.content }) };
-    expect(got, row.source).toEqual(row.expected);
-  });
+afterAll(() => {
+  const share = ((100 * tally.right) / tally.all).toFixed(1);
+  console.log(`corpus: ${tally.right} of ${tally.all} read right (${share}%), ${tally.falseCredits} texts that moved no money read as received`);
+});
+
+describe('real bank and wallet texts', () => {
+  it.each(REAL_TEXTS.map((r) => [r.title, r.content.slice(0, 60), r] as const))('%s: %s', (_title, _start, row) => check(row));
+});
+
+const kinds = [...new Set(FORMAT_TEXTS.map((r) => r.kind))];
+describe.each(kinds)('texts in the banks\' and wallets\' formats: %s', (kind: CorpusKind) => {
+  const rows = FORMAT_TEXTS.filter((r) => r.kind === kind);
+  it.each(rows.map((r) => [r.title, r.content.slice(0, 60), r] as const))('%s: %s', (_title, _start, row) => check(row));
 });
