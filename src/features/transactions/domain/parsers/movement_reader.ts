@@ -44,6 +44,8 @@ const IN_NOT_AFTER = wordMap({
   nhận: ['xác', 'người', 'tài khoản', 'bên', 'chấp', 'tiếp', 'để', 'sẽ', 'chưa', 'chờ', 'thể', 'hội', 'được'],
   nhan: ['xac', 'nguoi', 'tai khoan', 'ben', 'chap', 'tiep', 'de', 'se', 'chua', 'cho', 'the', 'hoi', 'duoc'],
   cong: ['thanh', 'thành'],
+  // "Available credit: VND 38,101,000" after a card spend is what is left to spend, not money in.
+  credit: ['available', 'remaining', 'avail'],
 });
 // "cong ty" is a company, "cộng đồng" a community, "nhận hàng" taking goods, "credit card" a card.
 const IN_NOT_BEFORE = wordMap({
@@ -74,6 +76,8 @@ export const BANK_IN_WORDS = new WordSet(
     // "NGUYEN VAN A đã chuyển cho bạn 500.000đ": the payer's transfer, money in
     'chuyển cho bạn', 'chuyen cho ban', 'chuyển tiền cho bạn', 'chuyen tien cho ban', 'gửi cho bạn', 'gui cho ban',
     'gửi tiền cho bạn', 'gui tien cho ban',
+    // a refund put back into the account or wallet (read only where the new balance is named)
+    'được hoàn vào', 'duoc hoan vao', 'đã hoàn vào', 'da hoan vao', 'hoàn tiền vào', 'hoan tien vao',
   ],
   IN_NOT_AFTER,
   IN_NOT_BEFORE,
@@ -106,6 +110,8 @@ const SURE_IN_WORDS = new WordSet(
     'gửi cho bạn', 'gui cho ban', 'gửi tiền cho bạn', 'gui tien cho ban', 'đã nhận', 'da nhan', 'vừa nhận', 'vua nhan',
     'nhận được', 'nhan duoc', 'nhận tiền', 'nhan tien', 'nhận chuyển khoản', 'nhan chuyen khoan', 'nhận thanh toán',
     'nhan thanh toan', 'đã nạp', 'da nap', 'vừa nạp', 'vua nap', 'nạp tiền thành công', 'nap tien thanh cong',
+    // a refund that says it is in the account (only read where the balance is named, see REFUNDED_INTO)
+    'được hoàn vào', 'duoc hoan vao', 'đã hoàn vào', 'da hoan vao', 'hoàn tiền vào', 'hoan tien vao',
   ],
   IN_NOT_AFTER,
   IN_NOT_BEFORE,
@@ -157,8 +163,6 @@ const ADVERT_OR_NOTICE = new WordSet([
   'reward', 'dong hanh', 'nhin lai', 'bieu phi', 'when you', 't&c',
   // the conditions of an offer: "khi mở thẻ", "cho mỗi giao dịch", "đơn từ 200.000đ", "áp dụng đến"
   'khi', 'cho moi', 'tro len', 'don tu', 'hoa don tu', 'giao dich tu', 'toi thieu', 'ap dung', 'han dung', 'het han',
-  // refunds and reversals: money handed back is no takings
-  'hoan tien', 'hoan tra', 'duoc hoan', 'hoan ve', 'refund', 'refunded',
   // greetings
   'chuc mung', 'kinh chuc', 'xin chuc', 'nam moi', 'giang sinh', 'sinh nhat', 'an khang', 'thinh vuong', 'van su nhu y',
   'chuc tet', 'don tet', 'mung tet', 'vui tet', 'an tet', 'tet nguyen dan', 'don xuan', 'mung xuan', 'chao xuan',
@@ -183,6 +187,13 @@ const ADVERT_OR_NOTICE = new WordSet([
   // credit-limit and loan offers
   'khoan vay', 'giai ngan', 'tra gop', 'tin chap', 'the chap', 'thau chi', 'loan',
 ]);
+// Refunds: money handed back is no takings, unless the text says it is in the account or wallet
+// now and names the new balance ("+45.000đ đã được hoàn vào Ví MoMo ... Số dư ví: 1.300.000đ").
+const REFUND = new WordSet(['hoan tien', 'hoan tra', 'duoc hoan', 'hoan ve', 'refund', 'refunded']);
+const REFUNDED_INTO = /\bhoan\s{1,2}(?:tien\s{1,2}|tra\s{1,2})?vao\s{1,2}(?:vi|tk|tai khoan|the)\b|\brefunded\s{1,2}(?:to|into)\s{1,2}(?:your\s{1,2})?(?:account|wallet|card)\b/;
+const NEW_BALANCE = /\bso du\b|\bbalance\b/;
+const refundedWithBalance = (folded: string) => REFUNDED_INTO.test(folded) && NEW_BALANCE.test(folded);
+
 // The same kind of words where folding would make them another word: matched as written.
 const ADVERT_OR_NOTICE_AS_WRITTEN = new WordSet(['tặng', 'trúng', 'vay', 'nhắc', 'quà']);
 // "Xuân" (spring) greets, but it is also a given name: "từ Nguyễn Thị Xuân".
@@ -304,6 +315,8 @@ export function readMovement(text: NotificationText, rules: MovementRules, named
 
 /** Whether the sentence of a credit names the wallet itself as its source, and no account or balance. */
 function fromTheWallet(text: NotificationText, c: Candidate): boolean {
+  // A refund the wallet put back, with the new balance told, is money in the wallet.
+  if (refundedWithBalance(text.bankFolded)) return false;
   const [from, to] = text.sentenceAround(c.start);
   return FROM_THE_WALLET.test(text.bankFolded.slice(from, to)) && !text.hasSpanIn(['account', 'balance'], from, to);
 }
@@ -329,6 +342,7 @@ function movedNothing(text: NotificationText): boolean {
 /** Whether the wording (folded, and as written) is that of an offer, a greeting, a notice or a limit offer. */
 function advertisesOrNotifies(folded: string, lowered: string, original: string): boolean {
   if (ADVERT_OR_NOTICE.foundIn(folded) || ADVERT_OR_NOTICE_AS_WRITTEN.foundIn(lowered)) return true;
+  if (REFUND.foundIn(folded) && !refundedWithBalance(folded)) return true;
   // A question ("Ví của bạn đã nhận 2.000.000đ?") reports nothing.
   if (folded.includes('?')) return true;
   if (LINK.test(folded) || SEND_BY_SMS.test(folded) || GIFT.test(folded) || CONDITION.test(folded) || ENQUIRY.test(folded)) return true;

@@ -409,8 +409,9 @@ export const FORMAT_TEXTS: readonly CorpusRow[] = [
   seen('cancellation', 'MoMo, payment cancelled', [MOMO, 'MoMo', 'Giao dịch thanh toán 45.000đ tại Circle K đã bị hủy. Tiền sẽ được hoàn về ví trong 1-3 ngày làm việc.'], null),
   seen('cancellation', 'Vietcombank app, transfer order cancelled', [VCB, 'Vietcombank', 'Lệnh chuyển tiền 2,000,000 VND tới NGUYEN VAN B đã được hủy theo yêu cầu của Quý khách.'], null),
 
-  // Refunds: money handed back is no takings, unless the bank's own balance-change line shows it
-  seen('refund', 'MoMo, refund into the wallet', [MOMO, 'MoMo', 'Hoàn tiền thành công: +45.000đ đã được hoàn vào Ví MoMo cho giao dịch thanh toán tại Circle K. Số dư ví: 1.300.000đ'], null),
+  // Refunds: money handed back is no takings, unless the text says it is in the account or wallet
+  // now and names the new balance, as a balance change does
+  seen('refund', 'MoMo, refund into the wallet with the new balance', [MOMO, 'MoMo', 'Hoàn tiền thành công: +45.000đ đã được hoàn vào Ví MoMo cho giao dịch thanh toán tại Circle K. Số dư ví: 1.300.000đ'], { type: credit, amount: 45000 }),
   seen('refund', 'HSBC SMS, card refund', [SMS, 'HSBC', 'HSBC: Hoan tien giao dich the tin dung ket thuc bang 1234 so tien VND 253,160 tu SHOPEE ngay 23/12/2024.'], null),
   seen('refund', 'ShopeePay, refund of a cancelled order', [SHOPEE, 'ShopeePay', 'Hoàn tiền 129.000đ vào Ví ShopeePay cho đơn hàng 2412ABCD đã hủy'], null),
   seen('refund', 'Vietcombank app, card refund credited to the account', [VCB, 'Vietcombank', 'Số dư TK VCB 0011xxxx5847 +253,160 VND lúc 23-12-2024 09:00:00. Số dư 12,253,160 VND. Ref HOAN TRA GD THE 4xxx1234 SHOPEE'],

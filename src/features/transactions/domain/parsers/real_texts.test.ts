@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { NormalizedTransaction } from '../normalized_transaction';
 import { TransactionType } from '../transaction_type';
 import { received } from './parser_test_support';
+import { HOLDOUT_TEXTS } from './holdout_texts.corpus';
 import { FORMAT_TEXTS, REAL_TEXTS, type CorpusKind, type CorpusRow } from './real_texts.corpus';
 import { TransactionParserFactory } from './transaction_parser_factory';
 
@@ -39,5 +40,12 @@ describe('real bank and wallet texts', () => {
 const kinds = [...new Set(FORMAT_TEXTS.map((r) => r.kind))];
 describe.each(kinds)('texts in the banks\' and wallets\' formats: %s', (kind: CorpusKind) => {
   const rows = FORMAT_TEXTS.filter((r) => r.kind === kind);
+  it.each(rows.map((r) => [r.title, r.content.slice(0, 60), r] as const))('%s: %s', (_title, _start, row) => check(row));
+});
+
+// Written apart from the parsers, without reading them, so they measure the rules rather than restate them.
+const holdoutKinds = [...new Set(HOLDOUT_TEXTS.map((r) => r.kind))];
+describe.each(holdoutKinds)('texts written apart from the parsers: %s', (kind: CorpusKind) => {
+  const rows = HOLDOUT_TEXTS.filter((r) => r.kind === kind);
   it.each(rows.map((r) => [r.title, r.content.slice(0, 60), r] as const))('%s: %s', (_title, _start, row) => check(row));
 });
