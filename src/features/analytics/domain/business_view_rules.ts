@@ -1,19 +1,15 @@
+import { hasBrand, inTriedOrder } from '../../../core/data/bank_description';
+import { BANK_DESCRIPTIONS } from '../../../core/data/bank_descriptions';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
 import type { DayPartTotal } from './period_figures';
 
 /** Bank brand colours: the first row with a keyword found in the upper-cased code wins. */
-const BRAND_COLOURS: ReadonlyArray<{ keywords: readonly string[]; colour: string }> = [
-  { keywords: ['VCB', 'VIETCOM'], colour: '#15803D' },
-  { keywords: ['MB', 'MILITARY'], colour: '#1D4ED8' },
-  { keywords: ['TECH', 'TCB'], colour: '#DC2626' },
-  { keywords: ['ACB'], colour: '#0284C7' },
-  { keywords: ['VP', 'VPB'], colour: '#059669' },
-  { keywords: ['TP', 'TPB'], colour: '#9333EA' },
-  { keywords: ['BIDV'], colour: '#0D9488' },
-  { keywords: ['MOMO'], colour: '#A21CAF' },
-  { keywords: ['ZALO'], colour: '#0284C7' },
-];
+const BRAND_COLOURS: ReadonlyArray<{ keywords: readonly string[]; colour: string }> = inTriedOrder(
+  BANK_DESCRIPTIONS,
+  hasBrand,
+  (row) => row.brand.triedAfter,
+).map(({ brand }) => ({ keywords: brand.codeWords, colour: brand.colour }));
 export const OTHER_BANK_COLOUR = '#475569';
 
 export function bankBrandColour(bankCode: string): string {

@@ -1,10 +1,15 @@
 import { BankDataRepository } from '../../../core/data/bank_data_repository';
+import { BANK_DESCRIPTIONS } from '../../../core/data/bank_descriptions';
 
 /** The app's own package: its notifications are never payments. */
 export const OWN_PACKAGE = 'vn.kelvanto.mobile';
 
-/** Packages the parsers themselves are written for (the demo notification posts as MB's app). */
-const PARSER_PACKAGES: ReadonlySet<string> = new Set(['com.mbmobile', 'com.VCB']);
+/**
+ * The apps of the banks that have a parser of their own (the demo notification posts as MB's app).
+ */
+const PARSER_PACKAGES: ReadonlySet<string> = new Set(
+  BANK_DESCRIPTIONS.flatMap((b) => (b.parser !== undefined && b.catalogue !== undefined ? [b.catalogue.pkg] : [])),
+);
 
 /**
  * Whether a notification may be read as a payment at all: only a bank or wallet app the app knows

@@ -1,3 +1,5 @@
+import { inTriedOrder, isNamedByParsers } from '../../../../core/data/bank_description';
+import { BANK_DESCRIPTIONS } from '../../../../core/data/bank_descriptions';
 import { DateTime } from '../date_time';
 import { NormalizedTransaction } from '../normalized_transaction';
 import { buildParsedTransaction, IBankParser } from './bank_parser';
@@ -18,75 +20,18 @@ const CONTENT =
   /(?:\bND\b|Nội dung|Noi dung|Lời nhắn|Loi nhan|Mô tả|Mo ta|Description)(?![A-Za-z])(?:\s{1,2}CK\b)?\s{0,3}:?\s{0,3}([^|\r\n]+)/i;
 const REF_CONTENT = /\bRef\b\s{0,3}:?\s{0,3}([^|\r\n]+)/i;
 
-// Wallets post payments and offers alike; only a bank's unsigned amount line reads as money in.
-const WALLET_CODES: ReadonlySet<string> = new Set(['MOMO', 'ZALOPAY', 'SHOPEEPAY', 'VIETTEL_MONEY', 'VNPT_MONEY', 'VNPAY']);
+// The banks the parsers name, in the order their keywords are searched.
+const NAMED_BANKS = inTriedOrder(BANK_DESCRIPTIONS, isNamedByParsers, (row) => row.searchedAfter);
+
+// The e-wallets' codes. Wallets post payments and offers alike; only a bank's unsigned amount
+// line reads as money in.
+const WALLET_CODES: ReadonlySet<string> = new Set(NAMED_BANKS.filter((b) => b.category === 'ewallet').map((b) => b.bankCode));
 
 /**
  * Bank and wallet codes by keyword, searched in this order in the lowered title and package name.
  * The first keyword found wins, so a general one placed early beats a specific one placed later.
  */
-export const BANK_KEYWORDS: ReadonlyArray<readonly [readonly string[], string]> = [
-  [['vietcombank', 'vcb'], 'VIETCOMBANK'],
-  [['techcombank'], 'TECHCOMBANK'],
-  [['mbbank', 'mbmobile'], 'MBBANK'],
-  [['bidv'], 'BIDV'],
-  [['vietinbank'], 'VIETINBANK'],
-  [['acb'], 'ACB'],
-  [['vpbank', 'vpb'], 'VPBANK'],
-  [['sacombank'], 'SACOMBANK'],
-  [['hdbank'], 'HDBANK'],
-  [['agribank'], 'AGRIBANK'],
-  [['scb'], 'SCB'],
-  [['pvcombank'], 'PVCOMBANK'],
-  [['bacabank', 'bắc á'], 'BACABANK'],
-  [['ocb'], 'OCB'],
-  [['shb'], 'SHB'],
-  [['seabank'], 'SEABANK'],
-  [['tpbank'], 'TPBANK'],
-  [['namabank', 'nam á'], 'NAMABANK'],
-  [['lpbank', 'lienviet'], 'LPBANK'],
-  [['vib'], 'VIB'],
-  [['eximbank'], 'EXIMBANK'],
-  [['msb'], 'MSB'],
-  [['uob'], 'UOB'],
-  [['cimb'], 'CIMB'],
-  [['hongleong'], 'HONGLEONG'],
-  [['publicbank'], 'PUBLICBANK'],
-  [['standardchartered'], 'STANDARD_CHARTERED'],
-  [['hsbc'], 'HSBC'],
-  [['woori'], 'WOORI'],
-  [['ibk'], 'IBK'],
-  [['kasikorn'], 'KASIKORNBANK'],
-  [['kienlong'], 'KIENLONGBANK'],
-  [['saigonbank'], 'SAIGONBANK'],
-  [['vietabank', 'việt á'], 'VIETABANK'],
-  [['ncb'], 'NCB'],
-  [['pgbank'], 'PGBANK'],
-  [['oceanbank'], 'OCEANBANK'],
-  [['coopbank'], 'COOPBANK'],
-  [['bidc'], 'BIDC'],
-  [['baoviet'], 'BAOVIETBANK'],
-  [['abbank', 'abb', 'an binh', 'an bình', 'abditizen', 'ditizen'], 'ABBANK'],
-  [['indovina'], 'INDOVINABANK'],
-  [['gpbank'], 'GPBANK'],
-  [['vietbank'], 'VIETBANK'],
-  [['shinhan'], 'SHINHAN'],
-  [['cake'], 'CAKE'],
-  [['liobank'], 'LIOBANK'],
-  [['tnex'], 'TNEX'],
-  [['timo'], 'TIMO'],
-  [['vikki'], 'VIKKI'],
-  [['mbv'], 'MBV_BANK'],
-  [['momo', 'mservice'], 'MOMO'],
-  [['zalopay', 'zalo'], 'ZALOPAY'],
-  [['shopeepay', 'airpay'], 'SHOPEEPAY'],
-  [['viettelmoney', 'viettelpay'], 'VIETTEL_MONEY'],
-  [['vnptmoney'], 'VNPT_MONEY'],
-  [['vnpay'], 'VNPAY'],
-  [['digibiz'], 'VCB_DIGIBIZ'],
-  [['one biz'], 'ACB_ONEBIZ'],
-  [['ibank'], 'BIDV_IBANK'],
-];
+export const BANK_KEYWORDS: ReadonlyArray<readonly [readonly string[], string]> = NAMED_BANKS.map((b) => [b.keywords, b.bankCode]);
 
 // Keywords by their first two characters, so the lookup looks only at the keywords that can start
 // at each position of the text (every keyword has at least three characters).

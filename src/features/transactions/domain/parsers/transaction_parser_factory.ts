@@ -1,3 +1,5 @@
+import type { BankParserName } from '../../../../core/data/bank_description';
+import { BANK_DESCRIPTIONS } from '../../../../core/data/bank_descriptions';
 import { DateTime } from '../date_time';
 import { NormalizedTransaction } from '../normalized_transaction';
 import { IBankParser } from './bank_parser';
@@ -15,12 +17,26 @@ export interface NotificationToParse {
   title: string;
 }
 
-/** Asks the parsers in a fixed order; the first that accepts the notification and reads a record wins. */
+/**
+ * The banks' own parsers, asked in the order written here, MB's before Vietcombank's: a notice
+ * both would accept is read by the first.
+ */
+const OWN_PARSERS: Readonly<Record<BankParserName, () => IBankParser>> = {
+  mb: () => new MBBankParser(),
+  vietcombank: () => new VietcombankParser(),
+};
+
+/**
+ * Asks the own parsers of the banks whose descriptions name one, then the generic parser; the first
+ * that accepts the notification and reads a record wins.
+ */
 export class TransactionParserFactory {
   private readonly parsers: readonly IBankParser[];
 
   constructor() {
-    this.parsers = [new MBBankParser(), new VietcombankParser(), new GenericBankParser()];
+    const named = new Set(BANK_DESCRIPTIONS.map((b) => b.parser));
+    const own = (Object.keys(OWN_PARSERS) as BankParserName[]).filter((name) => named.has(name));
+    this.parsers = [...own.map((name) => OWN_PARSERS[name]()), new GenericBankParser()];
   }
 
   parse({ content, packageName, timeReceived, title }: NotificationToParse): NormalizedTransaction | null {
