@@ -6,8 +6,6 @@ import globals from 'globals';
 // The import arrows of the layout: presentation -> domain <- data, features -> core, and screens
 // that read holders instead of reaching the store, the backend or the phone themselves.
 const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**', '**/*_test_support.{ts,tsx}', 'src/test_support/**'];
-// The placeholder shell is on its way out (the navigation feature replaces it) and is not held to these.
-const FEATURE_SCREENS = ['src/features/*/presentation/**/*.tsx'];
 const CORE_SCREENS = ['src/core/widgets/**/*.tsx', 'src/core/security/**/*.tsx'];
 const NO_STORE = {
   group: ['**/core/sqlite', '**/core/sqlite/**', '**/sqlite/*'],
@@ -37,6 +35,19 @@ const PAGE_GLOBALS = ['document', 'window'].map((name) => ({
   message: `Screens do not touch the page's ${name}: use core/services/device_services.ts (app lifecycle, clipboard, ...) or a core widget part.`,
 }));
 
+// A feature reaches another feature through its domain and its holders, never through its data
+// layer (the store, the backend sources), whose rules belong to the feature that owns them.
+const FEATURES = ['affiliate', 'analytics', 'auth', 'home', 'navigation', 'notification_center', 'notification_listener', 'pos', 'settings', 'system', 'transactions', 'voice_settings'];
+const otherFeaturesData = (own) =>
+  FEATURES.filter((f) => f !== own).map((f) => ({
+    group: [`**/${f}/data`, `**/${f}/data/**`],
+    message: `A feature never imports another feature's data layer: reach ${f} through its domain or its holder.`,
+  }));
+const NO_PRESENTATION = {
+  group: ['**/presentation', '**/presentation/**'],
+  message: 'Domain code does not import presentation: the arrow points presentation -> domain.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -58,19 +69,32 @@ export default tseslint.config(
     ignores: TESTS.concat(['src/features/*/presentation/**/*_provider.ts']),
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORE] }] },
   },
+  // One block per feature and layer, since a later block's patterns replace an earlier one's.
+  ...FEATURES.flatMap((feature) => [
+    {
+      files: [`src/features/${feature}/**/*.{ts,tsx}`],
+      ignores: TESTS,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: otherFeaturesData(feature) }] },
+    },
+    {
+      files: [`src/features/${feature}/domain/**/*.{ts,tsx}`],
+      ignores: TESTS,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PRESENTATION, ...otherFeaturesData(feature)] }] },
+    },
+  ]),
   {
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_FEATURES] }] },
   },
-  {
-    files: FEATURE_SCREENS,
+  ...FEATURES.map((feature) => ({
+    files: [`src/features/${feature}/presentation/**/*.tsx`],
     ignores: TESTS,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: SCREEN_IMPORTS }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...SCREEN_IMPORTS, ...otherFeaturesData(feature)] }],
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
     },
-  },
+  })),
   {
     files: CORE_SCREENS,
     ignores: TESTS,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
-import type { HistoryPage, HistoryQuery } from '../../transactions/data/transaction_period_reader';
+import type { HistoryPage, HistoryQuery } from '../../transactions/presentation/transaction_readers';
 import type { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import type { PeriodBounds } from '../domain/analytics_period';
 import type { PeriodFigures } from '../domain/period_figures';

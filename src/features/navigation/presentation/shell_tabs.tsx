@@ -7,14 +7,11 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ComponentType } from 'react';
 import type { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { lazyScreen } from '../../../core/widgets/lazy_screen';
+import type { ShellTabPageProps } from './shell_tab_props';
 
 export type ShellTabKey = 'home' | 'voice' | 'account' | 'analytics' | 'settings';
 
-/** What the shell hands every tab page; only the home page uses it. */
-export interface ShellTabPageProps {
-  /** Switches to the voice tab (the home page's shortcut). */
-  onOpenVoiceSettings: () => void;
-}
+export type { ShellTabPageProps };
 
 /** The guide video shown on a tab's first visits, until the user ticks its hide box. */
 export interface TabGuide {

@@ -30,7 +30,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfig, DEFAULT_WEB_ORIGIN } from '../../../core/config/app_config';
 import { SettingsSwitches } from '../../../core/config/settings_switches';
 import { deviceServices } from '../../../core/services/device_services';
@@ -67,7 +67,7 @@ import {
   storeReportSource,
   type ExportResult,
 } from './report_exports';
-import { uploadCounterQr } from './counter_qr_upload';
+import { uploadCounterQr } from '../../pos/presentation/counter_qr_upload';
 import { openSettingsPage } from './settings_pages';
 import { AudioSettingsSheet } from './sheets/audio_settings_sheet';
 import { CASHIER_TEXTS, CashierSheet } from './sheets/cashier_sheet';
@@ -239,9 +239,19 @@ export function SettingsGuidePage() {
     const message = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {saved ? <CheckCircleIcon fontSize="small" sx={{ flexShrink: 0 }} /> : <ErrorIcon fontSize="small" sx={{ flexShrink: 0 }} />}
-        {/* A file name is one long word: it breaks where it must instead of running off the screen. */}
+        {/* A file name is one long word: it may break after each "_" or "." and, failing those,
+            anywhere, rather than run off the screen. */}
         <Box component="span" data-testid="export-notice-text" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          {saved ? REPORT_TEXTS.saved(fileName) : REPORT_TEXTS.failed}
+          {saved
+            ? REPORT_TEXTS.saved(fileName)
+                .split(/(?<=[_.])/)
+                .map((part, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && <wbr />}
+                    {part}
+                  </Fragment>
+                ))
+            : REPORT_TEXTS.failed}
         </Box>
       </Box>
     );

@@ -5,6 +5,9 @@ import type { PeriodFigures } from '../../analytics/domain/period_figures';
 import type { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { TransactionPageReader, type PageKey, type StoredPage } from '../data/transaction_page_reader';
 import { TransactionPeriodReader, type HistoryPage, type HistoryPageQuery, type HistoryQuery } from '../data/transaction_period_reader';
+
+/** The history shapes the screens ask with and get back, named where the screens may reach them. */
+export type { HistoryPage, HistoryPageQuery, HistoryQuery };
 import { isSameLocalDay } from '../domain/day_change';
 import type { NormalizedTransaction } from '../domain/normalized_transaction';
 import type { SerialLane } from './serial_lane';

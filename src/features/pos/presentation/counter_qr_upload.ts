@@ -1,7 +1,7 @@
 import { ImagePickerService, NotAnImageError } from '../../../core/utils/image_picker_service';
 import { debugLog } from '../../../core/utils/logger';
-import { CounterQrStore } from '../../pos/data/counter_qr_store';
-import { checkQrValue, counterQrKey } from '../../pos/domain/counter_qr';
+import { CounterQrStore } from '../data/counter_qr_store';
+import { checkQrValue, counterQrKey } from '../domain/counter_qr';
 
 /** `notImage`: the picked file is no picture; `failed`: it could not be scaled or stored. */
 export type CounterQrUpload = 'cancelled' | 'saved' | 'failed' | 'notImage';
