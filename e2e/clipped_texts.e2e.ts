@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, useSuiteBrowser } from './browser';
 import { ShellPage } from './pages/shell_page';
-import { lastLoginCode, openSignedInPhone, unexpectedErrors } from './support';
+import { FIVE_BANK_NOTICES, lastLoginCode, openSignedInPhone, postNotifications, unexpectedErrors } from './support';
 
 /*
  * The texts a new user met cut off, checked on a narrow phone (360 px): each must show whole, as
@@ -26,6 +26,12 @@ async function clippedTexts(targets: Locator, within?: Locator): Promise<string[
         .map((e) => (e.textContent ?? '').trim() || e.getAttribute('aria-label') || e.className),
     bounds,
   );
+}
+
+/** The left and right edges of an element, to see that parts of one row stand side by side. */
+async function edges(target: Locator): Promise<[number, number]> {
+  const box = (await target.boundingBox())!;
+  return [box.x, box.x + box.width];
 }
 
 async function shots(page: Page, name: string): Promise<void> {
@@ -107,6 +113,71 @@ describe('texts on a 360 px phone', () => {
     await liveDialog.waitFor();
     expect(await clippedTexts(liveDialog.getByRole('button'), liveDialog)).toEqual([]);
     await shots(page, 'live-web-dialog');
+    expect(unexpectedErrors(errors)).toEqual([]);
+  });
+
+  it('the bank badges of the feed and the detail sheet, and the file name of the CSV download notice', { timeout: 90_000 }, async () => {
+    const { page, context, errors } = await openSignedInPhone((url) => openPhonePage(browser(), url), 'badges@shop.vn', { name: 'Hà', phone: '0912345111', shop: 'Tiệm Hà' }, new Date(2026, 11, 21, 10, 14));
+    await page.setViewportSize(NARROW);
+    const shell = await ShellPage.open(page);
+    // The store is read and listening before the first payment comes.
+    await expect.poll(() => shell.feedCount(), { timeout: 30_000 }).toBe('0 tin');
+    const sender = await context.newPage();
+    await sender.goto(inject('senderUrl'));
+    // Vietcombank's two million, then Techcombank's: each card is closed before the next payment.
+    for (const [notice, amount] of [[FIVE_BANK_NOTICES[1], '+2.000.000\u00a0₫'], [FIVE_BANK_NOTICES[2], '+75.000\u00a0₫']] as const) {
+      await postNotifications(sender, [notice]);
+      await page.bringToFront();
+      await expect.poll(() => shell.alert.getByTestId('alert-amount').textContent(), { timeout: 30_000 }).toBe(amount);
+      await shell.alert.getByRole('button', { name: 'ĐÓNG THÔNG BÁO' }).click();
+      await shell.alert.waitFor({ state: 'detached' });
+    }
+    await shell.waitForTransactionRows(2);
+    await page.getByTestId('floating-notification-banner').waitFor({ state: 'detached', timeout: 10_000 });
+
+    const rows = shell.feed.getByTestId('feed-row');
+    await rows.first().scrollIntoViewIfNeeded();
+    expect(await rows.getByTestId('bank-badge').allTextContents()).toEqual(['TECHCOMBANK', 'VIETCOMBANK']);
+    expect(await clippedTexts(rows.getByTestId('bank-badge'))).toEqual([]);
+    // Beside the wider badge the row still holds its content line and the whole amount.
+    for (const row of await rows.all()) {
+      const [, badgeRight] = await edges(row.getByTestId('bank-badge'));
+      const content = row.locator('p').first();
+      const [contentLeft, contentRight] = await edges(content);
+      const amount = row.locator('span', { hasText: '₫' }).last();
+      const [amountLeft] = await edges(amount);
+      expect(badgeRight).toBeLessThanOrEqual(contentLeft);
+      expect(contentRight).toBeLessThanOrEqual(amountLeft);
+      expect(contentRight - contentLeft).toBeGreaterThan(60);
+      expect(await clippedTexts(amount, row)).toEqual([]);
+    }
+    await shots(page, 'feed-badges');
+
+    await rows.filter({ hasText: 'VIETCOMBANK' }).click();
+    const detail = page.getByTestId('feed-detail-sheet');
+    await detail.waitFor();
+    expect(await detail.getByTestId('bank-badge').textContent()).toBe('VIETCOMBANK');
+    expect(await clippedTexts(detail.getByTestId('bank-badge'), detail)).toEqual([]);
+    await shots(page, 'detail-badge');
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached' });
+
+    // The notice after a download names the whole file, on as many lines as it needs.
+    await shell.openTab('Cài đặt');
+    await page.getByRole('list', { name: 'Danh mục quản lý' }).getByRole('listitem', { name: 'Báo cáo & Thống kê' }).click();
+    await page.getByText('Xuất báo cáo giao dịch (Excel / CSV)').click();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: '3. Báo cáo phân bổ theo Ngân hàng' }).click();
+    const fileName = (await downloading).suggestedFilename();
+    await page.getByText('Chọn loại báo cáo xuất file').waitFor({ state: 'detached' });
+    const notice = page.getByTestId('export-notice-text');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(`Đã tải tệp về máy: ${fileName}`);
+    const [left, right] = await edges(notice);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(NARROW.width);
+    expect(await clippedTexts(notice)).toEqual([]);
+    await shots(page, 'export-notice');
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

@@ -63,7 +63,8 @@ describe('the expense and detail sheets in Chromium', () => {
     await sheet.getByRole('button', { name: '🏢 Quỹ Mặt bằng & Vận hành' }).click();
     await shoot(page, 'expense');
     await sheet.getByRole('button', { name: 'Lưu Khoản Chi Doanh Nghiệp' }).click();
-    await page.getByText(`Đã ghi chi -${vnd(150_000)} vào quỹ "🏢 Quỹ Mặt bằng & Vận hành"!`).waitFor();
+    // The account has no business fund yet: the preset chip's name is said, not called a fund.
+    await page.getByText(`Đã ghi chi -${vnd(150_000)} vào "🏢 Quỹ Mặt bằng & Vận hành"!`).waitFor();
     await sheet.waitFor({ state: 'detached' });
 
     const hero = page.getByRole('region', { name: 'Báo cáo dòng tiền' });

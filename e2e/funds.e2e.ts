@@ -49,7 +49,8 @@ describe('the fund cards in Chromium', () => {
     await ShellPage.open(page).then((shell) => shell.openTab('Báo cáo'));
     const card = page.getByRole('region', { name: 'Quỹ Doanh Nghiệp' });
     await card.getByText('Chưa thiết lập quỹ').waitFor({ timeout: 30_000 });
-    await card.getByText(`+${vnd(500_000)}`, { exact: true }).waitFor();
+    // No fund yet: the day's sales are in no fund, so the card sums none.
+    expect(await card.getByTestId('fund-summary').count()).toBe(0);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/funds-presets-light.png' });
 
@@ -105,7 +106,7 @@ describe('the fund cards in Chromium', () => {
     await detail.getByRole('button', { name: 'Lưu Phân Loại Giao Dịch' }).click();
     await detail.waitFor({ state: 'detached' });
     const promo = fundRow(card, 'Khuyến mãi');
-    await promo.getByText(`Thu: +${vnd(500_000)}  |  Chi: -${vnd(0)}`).waitFor();
+    await promo.getByText(`Thu: +${vnd(500_000)}  |  Chi: ${vnd(0)}`).waitFor();
     expect(await promo.getByTestId('fund-balance').textContent()).toBe(`Dư: ${vnd(500_000)}`);
 
     // The funds went to the backend in order: a reload brings them back from there.
@@ -117,7 +118,7 @@ describe('the fund cards in Chromium', () => {
     await again.getByText('3 quỹ đang hoạt động').waitFor({ timeout: 30_000 });
     expect(await again.getByTestId('fund-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual(['📦 Quỹ Nhập hàng', 'Quảng cáo', 'Khuyến mãi']);
     // The sale keeps its new fund after the reload.
-    await fundRow(again, 'Khuyến mãi').getByText(`Thu: +${vnd(500_000)}  |  Chi: -${vnd(0)}`).waitFor({ timeout: 30_000 });
+    await fundRow(again, 'Khuyến mãi').getByText(`Thu: +${vnd(500_000)}  |  Chi: ${vnd(0)}`).waitFor({ timeout: 30_000 });
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('the fund cards in Chromium', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Xác nhận chuyển' }).click();
     const card = page.getByRole('region', { name: 'Quỹ Chi Tiêu & Tiết Kiệm Cá Nhân' });
     await card.getByText('Gợi ý các Quỹ chuẩn cho Chi tiêu Cá nhân:').waitFor({ timeout: 30_000 });
-    await card.getByText(`-${vnd(850_000)}`, { exact: true }).first().waitFor();
+    expect(await card.getByTestId('fund-summary').count()).toBe(0);
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: 'test-results/funds-personal-presets-light.png' });
 

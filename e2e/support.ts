@@ -174,6 +174,18 @@ export async function postNotifications(sender: Page, events: BankEvent[], gapMs
 }
 
 /**
+ * Posts one bank notice from the sender page and waits, on the phone, for its alert with the
+ * amount; the floating banner of its notification-centre entry is closed, so nothing covers the
+ * alert. The alert stays for the caller to look at and close.
+ */
+export async function receivePayment(shell: ShellPage, sender: Page, notice: BankEvent, amount: string): Promise<void> {
+  await postNotifications(sender, [notice]);
+  await shell.page.bringToFront();
+  await shell.alert.getByTestId('alert-amount').filter({ hasText: amount }).waitFor({ timeout: 30_000 });
+  await shell.closeBanner();
+}
+
+/**
  * Console errors that point at a fault. A 404 reply that the app expects (a new account has no
  * stored voice configuration or funds yet) still shows as a failed resource load in the console,
  * and so do bank logos from image hosts this machine cannot reach.
@@ -192,15 +204,16 @@ export async function seedLocalStorage(context: BrowserContext, seeded: Record<s
 /**
  * A phone page already signed in as `email` (its session seeded into the page's storage before
  * the app starts), with the page's clock set to `time`, every utterance recorded and the guide
- * videos marked as seen.
+ * videos marked as seen. `preferences` adds stored settings (localStorage key to stored value).
  */
 export async function openSignedInPhone(
   open: (url: string) => Promise<{ context: BrowserContext; page: Page; errors: string[] }>,
   email: string,
   profile: SeededProfile,
   time: Date,
+  preferences: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const seeded = await signedInSession(email, profile);
+  const seeded = { ...(await signedInSession(email, profile)), ...preferences };
   const opened = await open('about:blank');
   await seedLocalStorage(opened.context, seeded);
   await recordSpeech(opened.context);

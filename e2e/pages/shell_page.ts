@@ -60,6 +60,22 @@ export class ShellPage {
     return this.page.getByTestId('pushed-page');
   }
 
+  get banner(): Locator {
+    return this.page.getByTestId('floating-notification-banner');
+  }
+
+  /** Waits for the floating banner (the start-up notice, a payment's entry) and closes it by its button. */
+  async closeBanner(): Promise<void> {
+    await this.banner.getByRole('button', { name: 'Đóng thông báo' }).click();
+    await this.banner.waitFor({ state: 'detached' });
+  }
+
+  /** Closes the payment alert shown now by its button. */
+  async closeAlert(): Promise<void> {
+    await this.alert.getByRole('button', { name: 'ĐÓNG THÔNG BÁO' }).click();
+    await this.alert.waitFor({ state: 'detached' });
+  }
+
   /** Whether the shell is drawn right now (false while the lock screen stands in for it). */
   async isShown(): Promise<boolean> {
     return (await this.root.count()) > 0;

@@ -194,7 +194,7 @@ function UnlockPinDialog({ service, close }: { service: AppPinSecurityService; c
         if (reason === 'escapeKeyDown') close('exit');
       }}
       actions={
-        <Button color="inherit" startIcon={<ExitToAppIcon />} onClick={() => close('exit')} sx={{ color: 'grey.600' }}>
+        <Button color="inherit" startIcon={<ExitToAppIcon />} onClick={() => close('exit')} sx={{ color: 'text.secondary' }}>
           Thoát ứng dụng
         </Button>
       }

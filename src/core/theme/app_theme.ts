@@ -2,6 +2,12 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicScheme } from 
 import { createTheme, type Theme } from '@mui/material/styles';
 
 export const SEED_COLOR = 0xff0284c7;
+
+/**
+ * The seed's hue and chroma at tone 44.5: the lightest brand blue that reads at 4.5:1 as text on
+ * white and on its own light tints, and carries white text as a fill (the seed itself gives 4.1:1).
+ */
+export const BRAND_ON_LIGHT = '#006FA8';
 export const THEME_ANIMATION_MS = 200;
 
 function hex(argb: number): string {
@@ -53,8 +59,8 @@ export function schemeFromSeed(seed: number, dark: boolean): SchemeColors {
 
 function buildTheme(dark: boolean): Theme {
   const scheme = schemeFromSeed(SEED_COLOR, dark);
-  // The light theme keeps the brand colour itself as primary, not the generated tone.
-  const primary = dark ? scheme.primary : hex(SEED_COLOR);
+  // The light theme's primary is the brand blue, at the depth where its white labels read.
+  const primary = dark ? scheme.primary : BRAND_ON_LIGHT;
   const transition = `background-color ${THEME_ANIMATION_MS}ms ease, color ${THEME_ANIMATION_MS}ms ease, border-color ${THEME_ANIMATION_MS}ms ease`;
   return createTheme({
     palette: {
@@ -70,7 +76,9 @@ function buildTheme(dark: boolean): Theme {
     typography: { fontFamily: 'Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif', button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: { styleOverrides: { body: { transition } } },
-      MuiPaper: { styleOverrides: { root: { transition } } },
+      // No lightening overlay on raised dark surfaces: a sheet or dialog shows the palette's own
+      // surface colour, the one its texts are chosen to read on.
+      MuiPaper: { styleOverrides: { root: { transition, backgroundImage: 'none' } } },
       MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
       MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { borderRadius: 16 } } },

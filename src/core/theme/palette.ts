@@ -1,10 +1,12 @@
-import { alpha, lighten, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, darken, getContrastRatio, getLuminance, lighten, useTheme, type Theme } from '@mui/material/styles';
+import { BRAND_ON_LIGHT } from './app_theme';
 
 /**
  * The named colours screens draw with, in light and dark. Light keeps the app's designed slate
- * and accent tones; dark takes its texts and surfaces from the theme's Material scheme and
- * lightens the accents so they read on dark surfaces. Screens take colours from here, never as
- * literals, so dark mode changes every screen at once.
+ * and accent tones, each at the depth where it reads at 4.5:1 as text on white and on its own tint
+ * and carries white text as a fill; dark takes its texts and surfaces from the theme's Material
+ * scheme, with accents light enough to read on dark surfaces and dark text on them when filled.
+ * Screens take colours from here, never as literals, so dark mode changes every screen at once.
  */
 export interface AppPalette {
   /** Headings and amounts. */
@@ -28,13 +30,21 @@ export interface AppPalette {
   readonly surfaceSubtle: string;
   /** Dark bars in both modes (snack bars, banners), with `onInverse` text. */
   readonly inverse: string;
+  /** Text on `inverse` and on `brandDeep`: white in both modes. */
   readonly onInverse: string;
-  /** Text and icons on a filled accent. */
+  /** Secondary lines, times and icons on `inverse`. */
+  readonly onInverseMuted: string;
+  /**
+   * Text and icons on a filled accent: white on the light theme's deep accents, near-black on the
+   * dark theme's light ones. Never a surface: a card or a selected pill takes `surface`.
+   */
   readonly onColor: string;
   /** The shadow colour of cards. */
   readonly shadow: string;
 
   readonly brand: string;
+  /** The brand blue deep enough for white text in both modes (the welcome hero, the commission card). */
+  readonly brandDeep: string;
   readonly brandStrong: string;
   readonly brandSoft: string;
   readonly brandBorder: string;
@@ -83,8 +93,8 @@ const LIGHT: AppPalette = {
   textStrong: '#0F172A',
   text: '#334155',
   textSoft: '#475569',
-  textMuted: '#64748B',
-  textFaint: '#94A3B8',
+  textMuted: '#5B6A81',
+  textFaint: '#627184',
   border: '#E2E8F0',
   borderStrong: '#CBD5E1',
   surface: '#FFFFFF',
@@ -92,20 +102,22 @@ const LIGHT: AppPalette = {
   surfaceSubtle: '#F8FAFC',
   inverse: '#1E293B',
   onInverse: '#FFFFFF',
+  onInverseMuted: '#CBD5E1',
   onColor: '#FFFFFF',
   shadow: 'rgba(15, 23, 42, 0.08)',
 
-  brand: '#0284C7',
+  brand: BRAND_ON_LIGHT,
+  brandDeep: BRAND_ON_LIGHT,
   brandStrong: '#0369A1',
   brandSoft: '#F0F9FF',
   brandBorder: '#BAE6FD',
-  credit: '#16A34A',
-  creditBright: '#10B981',
-  creditStrong: '#15803D',
+  credit: '#007A34',
+  creditBright: '#007751',
+  creditStrong: '#166534',
   creditSoft: '#F0FDF4',
   creditBorder: '#BBF7D0',
-  debit: '#DC2626',
-  debitBright: '#EF4444',
+  debit: '#CC171C',
+  debitBright: '#C8262C',
   debitStrong: '#B91C1C',
   debitSoft: '#FEF2F2',
   debitBorder: '#FECACA',
@@ -117,31 +129,37 @@ const LIGHT: AppPalette = {
   personalStrong: '#6D28D9',
   personalSoft: '#F5F3FF',
   personalBorder: '#DDD6FE',
-  rose: '#F43F5E',
+  rose: '#CA1C43',
   roseStrong: '#BE123C',
   roseSoft: '#FFF1F2',
   roseBorder: '#FECDD3',
-  roseDeep: '#E11D48',
-  amber: '#F59E0B',
+  roseDeep: '#CC003C',
+  amber: '#B45309',
   amberStrong: '#92400E',
   amberSoft: '#FFFBEB',
   amberBorder: '#FCD34D',
-  orange: '#F97316',
+  orange: '#C2410C',
   orangeStrong: '#EA580C',
-  teal: '#0D9488',
-  indigo: '#6366F1',
+  teal: '#00756B',
+  indigo: '#4F46E5',
 };
 
-/** Accent tones for dark surfaces: fills that carry white text, and light strong tones for text. */
+/**
+ * Accent tones for dark surfaces: light enough to read as text on the dark cards (4.5:1 and more)
+ * and, as fills, to carry the near-black `onColor`; the strong tones are lighter still.
+ */
 const DARK_ACCENTS: Record<Accent, { main: string; bright: string; strong: string }> = {
-  brand: { main: '#0EA5E9', bright: '#38BDF8', strong: '#BAE6FD' },
-  credit: { main: '#22C55E', bright: '#10B981', strong: '#86EFAC' },
-  debit: { main: '#EF4444', bright: '#F87171', strong: '#FECACA' },
-  business: { main: '#3B82F6', bright: '#60A5FA', strong: '#BFDBFE' },
-  personal: { main: '#8B5CF6', bright: '#A78BFA', strong: '#DDD6FE' },
-  rose: { main: '#F43F5E', bright: '#FB7185', strong: '#FECDD3' },
-  amber: { main: '#F59E0B', bright: '#FBBF24', strong: '#FDE68A' },
+  brand: { main: '#38BDF8', bright: '#7DD3FC', strong: '#BAE6FD' },
+  credit: { main: '#4ADE80', bright: '#34D399', strong: '#86EFAC' },
+  debit: { main: '#F87171', bright: '#FCA5A5', strong: '#FECACA' },
+  business: { main: '#60A5FA', bright: '#93C5FD', strong: '#BFDBFE' },
+  personal: { main: '#A78BFA', bright: '#C4B5FD', strong: '#DDD6FE' },
+  rose: { main: '#FB7185', bright: '#FDA4AF', strong: '#FECDD3' },
+  amber: { main: '#FBBF24', bright: '#FCD34D', strong: '#FDE68A' },
 };
+
+/** Near-black text on the dark theme's light accents. */
+const DARK_ON_COLOR = '#0F172A';
 
 function darkPalette(theme: Theme): AppPalette {
   const accents = {} as Record<string, string>;
@@ -159,7 +177,7 @@ function darkPalette(theme: Theme): AppPalette {
     text: text.primary,
     textSoft: text.secondary,
     textMuted: text.secondary,
-    textFaint: alpha(text.secondary, 0.7),
+    textFaint: alpha(text.secondary, 0.8),
     border: divider,
     borderStrong: alpha(text.secondary, 0.5),
     surface: background.paper,
@@ -167,8 +185,10 @@ function darkPalette(theme: Theme): AppPalette {
     surfaceSubtle: lighten(background.default, 0.04),
     inverse: '#334155',
     onInverse: '#FFFFFF',
-    onColor: '#FFFFFF',
+    onInverseMuted: '#CBD5E1',
+    onColor: DARK_ON_COLOR,
     shadow: 'rgba(0, 0, 0, 0.4)',
+    brandDeep: BRAND_ON_LIGHT,
     roseDeep: DARK_ACCENTS.rose.main,
     orange: '#FB923C',
     orangeStrong: '#FDBA74',
@@ -192,6 +212,28 @@ export function appPalette(theme: Theme): AppPalette {
 /** The palette of the theme around the caller. */
 export function useAppPalette(): AppPalette {
   return appPalette(useTheme());
+}
+
+/**
+ * The text colour for a fill a caller chose (a snack bar's accent or the inverse bar): the
+ * inverse white or the dark theme's near-black `onColor`, whichever reads better on it.
+ */
+export function textOnFill(fill: string): string {
+  const white = LIGHT.onInverse;
+  const ink = DARK_ON_COLOR;
+  return getContrastRatio(fill, white) >= getContrastRatio(fill, ink) ? white : ink;
+}
+
+/**
+ * A colour from outside the palette (a bank's own brand colour) as text on `surface` or a light
+ * tint of the colour over it: darkened on a light surface, lightened on a dark one, in steps, until
+ * it reads at 5.5:1 on the surface, which keeps 4.5:1 on the tint.
+ */
+export function readableOn(surface: string, colour: string): string {
+  const lift = getLuminance(surface) < 0.5 ? lighten : darken;
+  let out = colour;
+  for (let step = 1; step <= 10 && getContrastRatio(out, surface) < 5.5; step++) out = lift(colour, step / 10);
+  return out;
 }
 
 /** The colour of a ledger side: business blue, personal purple. */

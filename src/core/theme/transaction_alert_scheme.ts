@@ -19,25 +19,33 @@ export interface TransactionAlertScheme {
   readonly onAccent: string;
 }
 
-const CREDIT = '#10B981';
-const DEBIT = '#EF4444';
+/** The screen edge's pulse: the bright green of money in (drawn, never read). */
+export const EDGE_PULSE_COLOR = '#10B981';
 
-export const EDGE_PULSE_COLOR = CREDIT;
+/**
+ * Green and red at the depth where they read at 4.5:1 on the light card and carry white text, and
+ * light enough for the dark card with near-black text on them.
+ */
+const ACCENTS = {
+  credit: { light: '#007751', dark: '#34D399' },
+  debit: { light: '#B91C1C', dark: '#F87171' },
+} as const;
 
 export function transactionAlertScheme(isCredit: boolean, dark: boolean): TransactionAlertScheme {
   const shared = {
     scrim: 'rgba(0, 0, 0, 0.88)',
     edge: EDGE_PULSE_COLOR,
-    onAccent: '#FFFFFF',
+    onAccent: dark ? '#0F172A' : '#FFFFFF',
     chipText: dark ? '#E2E8F0' : '#334155',
     chipBorder: dark ? '#475569' : '#CBD5E1',
     chipBackground: dark ? '#1E293B' : '#F8FAFC',
-    mutedText: dark ? '#94A3B8' : '#64748B',
+    mutedText: dark ? '#94A3B8' : '#526075',
   };
+  const accent = (isCredit ? ACCENTS.credit : ACCENTS.debit)[dark ? 'dark' : 'light'];
   if (isCredit) {
-    return { ...shared, accent: CREDIT, cardBackground: dark ? '#0F172A' : '#FFFFFF', cardBorder: dark ? '#059669' : '#A7F3D0', soft: '#D1FAE5' };
+    return { ...shared, accent, cardBackground: dark ? '#0F172A' : '#FFFFFF', cardBorder: dark ? '#059669' : '#A7F3D0', soft: '#D1FAE5' };
   }
-  return { ...shared, accent: DEBIT, cardBackground: dark ? '#1F1315' : '#FEF2F2', cardBorder: dark ? '#991B1B' : '#FECACA', soft: '#FEE2E2' };
+  return { ...shared, accent, cardBackground: dark ? '#1F1315' : '#FEF2F2', cardBorder: dark ? '#991B1B' : '#FECACA', soft: '#FEE2E2' };
 }
 
 /** The standby screen of background mode: near-black over everything. */

@@ -175,7 +175,7 @@ export function AppInAppRatingDialog({ onClose, config, preferences }: AppInAppR
           fullWidth
           disabled={isOpeningStore}
           onClick={() => void openRealPlayStore()}
-          startIcon={isOpeningStore ? <CircularProgress size={16} sx={{ color: p.onColor }} /> : <OpenInNewIcon />}
+          startIcon={isOpeningStore ? <CircularProgress size={16} sx={{ color: p.onInverse }} /> : <OpenInNewIcon />}
           sx={{
             mt: 0.5,
             py: 1.4,
@@ -183,9 +183,9 @@ export function AppInAppRatingDialog({ onClose, config, preferences }: AppInAppR
             fontWeight: 800,
             textTransform: 'none',
             bgcolor: STORE_GREEN,
-            color: p.onColor,
+            color: p.onInverse,
             '&:hover': { bgcolor: '#016B4B' },
-            '&.Mui-disabled': { bgcolor: STORE_GREEN, color: p.onColor, opacity: 0.85 },
+            '&.Mui-disabled': { bgcolor: STORE_GREEN, color: p.onInverse, opacity: 0.85 },
           }}
         >
           {isOpeningStore ? RATING_TEXTS.opening : RATING_TEXTS.rate}

@@ -337,7 +337,7 @@ export function AppVideoGuideDialog(props: AppVideoGuideDialogProps) {
               gap: 0.5,
               borderRadius: '999px',
               bgcolor: 'rgba(15, 23, 42, 0.72)',
-              color: p.onColor,
+              color: p.onInverse,
               fontFamily: 'inherit',
               fontSize: 11,
               fontWeight: 700,

@@ -1,7 +1,7 @@
 import { Alert, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useOptionalHolderScope } from '../state/holder_hooks';
-import { useAppPalette } from '../theme/palette';
+import { textOnFill, useAppPalette } from '../theme/palette';
 import type { HolderScope } from '../state/holder_scope';
 import { debugLog } from '../utils/logger';
 import { BottomSheetFrame, type BottomSheetFrameOptions } from './screen_parts/bottom_sheet_frame';
@@ -407,7 +407,8 @@ function SnackView({ snack, onGone }: { snack: SnackEntry; onGone: () => void })
               borderRadius: snack.floating ? '10px' : 0,
               fontWeight: 600,
               bgcolor: snack.color ?? p.inverse,
-              color: p.onInverse,
+              // An accent fill is deep in the light theme and light in the dark one.
+              color: textOnFill(snack.color ?? p.inverse),
             }}
           />
         )}

@@ -15,10 +15,15 @@ export interface MoneyTextProps {
   sx?: SxProps<Theme>;
 }
 
-/** The amount's text as drawn: sign and `formatVND`. */
+/**
+ * The amount's text as drawn: sign and `formatVND`. Nothing that rounds to no dong is shown as
+ * money out: "-0 ₫" would read as a loss where there is none.
+ */
 export function moneyLabel(amount: number, direction: MoneyDirection = 'neutral', signed = true): string {
-  const sign = !signed || direction === 'neutral' ? '' : direction === 'credit' ? '+' : '-';
-  return `${sign}${CurrencyFormatter.formatVND(Math.abs(amount))}`;
+  const text = CurrencyFormatter.formatVND(Math.abs(amount));
+  if (!signed || direction === 'neutral') return text;
+  if (direction === 'credit') return `+${text}`;
+  return text === CurrencyFormatter.formatVND(0) ? text : `-${text}`;
 }
 
 /** An amount of money in the colour of its direction. */

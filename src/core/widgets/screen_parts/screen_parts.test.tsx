@@ -12,6 +12,12 @@ describe('moneyLabel', () => {
     [150000, 'credit', false, '150.000\u00a0₫'],
     [0, 'neutral', true, '0\u00a0₫'],
     [Number.NaN, 'credit', true, '+0\u00a0₫'],
+    // Nothing went out: no minus, whatever the amount's own sign or the rounding to whole dong.
+    [0, 'debit', true, '0\u00a0₫'],
+    [-0, 'debit', true, '0\u00a0₫'],
+    [0.4, 'debit', true, '0\u00a0₫'],
+    [Number.NaN, 'debit', true, '0\u00a0₫'],
+    [0.6, 'debit', true, '-1\u00a0₫'],
   ] as const)('%d %s signed=%s → %j', (amount, direction, signed, label) => {
     expect(moneyLabel(amount, direction, signed)).toBe(label);
   });

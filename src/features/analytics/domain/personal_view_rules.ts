@@ -29,7 +29,7 @@ export function categoryBarFill(share: number): number {
 export function signedNet(net: number, format: (amount: number) => string): string {
   if (net > 0) return `+${format(net)}`;
   if (net < 0) return `-${format(Math.abs(net))}`;
-  return '0 ₫';
+  return format(0);
 }
 
 /** "d/m - d/m" of the period, numbers without leading zeros. */

@@ -58,7 +58,7 @@ describe('text report', () => {
     const text = buildTextReport({ bounds: bounds(), figures: computePeriodFigures([]), businessFunds: new Map(), now });
     expect(text.split('\n').slice(6, 11)).toEqual([
       `   - Tổng thu (Tiền vào): +0${S} (0 giao dịch)`,
-      `   - Tổng chi (Tiền ra): -0${S} (0 giao dịch)`,
+      `   - Tổng chi (Tiền ra): 0${S} (0 giao dịch)`,
       `   - Dòng tiền ròng: +0${S}`,
       '',
       'Xuất từ Kelvanto FinTech Engine lúc: 2025-03-07 08:00:00.005456',

@@ -42,6 +42,8 @@ export interface TextReportInput {
  */
 export function buildTextReport({ bounds, figures: f, businessFunds, now }: TextReportInput): string {
   const vnd = CurrencyFormatter.formatVND;
+  // Nothing out reads "0 ₫", never "-0 ₫".
+  const minus = (amount: number) => (Math.trunc(amount) === 0 ? vnd(0) : `-${vnd(amount)}`);
   const lines: string[] = [
     RULE,
     '   BÁO CÁO TÀI CHÍNH ĐỐI SOÁT DÒNG TIỀN',
@@ -50,7 +52,7 @@ export function buildTextReport({ bounds, figures: f, businessFunds, now }: Text
     '',
     '1. TỔNG QUAN DOANH NGHIỆP & BÁN HÀNG:',
     `   - Tổng thu (Tiền vào): +${vnd(f.businessIn)} (${f.businessCreditCount} giao dịch)`,
-    `   - Tổng chi (Tiền ra): -${vnd(f.businessOut)} (${f.businessDebitCount} giao dịch)`,
+    `   - Tổng chi (Tiền ra): ${minus(f.businessOut)} (${f.businessDebitCount} giao dịch)`,
     `   - Dòng tiền ròng: ${f.businessNet >= 0 ? '+' : ''}${vnd(f.businessNet)}`,
   ];
   if (f.businessIn > 0) {

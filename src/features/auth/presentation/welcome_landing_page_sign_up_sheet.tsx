@@ -31,7 +31,7 @@ export interface PhoneSignUpSheetProps {
 export function PhoneSignUpSheet({ open, opening, initialError, auth, onClose }: PhoneSignUpSheetProps) {
   return (
     // It rises with the on-screen keyboard, 24 px above it.
-    <BottomSheetFrame open={open} onClose={onClose} swipeable label="Đăng Ký Bằng Số Điện Thoại" background="#FFFFFF" keyboardMargin={24}>
+    <BottomSheetFrame open={open} onClose={onClose} swipeable label="Đăng Ký Bằng Số Điện Thoại" keyboardMargin={24}>
       {open && <PhoneSignUpForm key={opening} initialError={initialError} auth={auth} onDone={onClose} />}
     </BottomSheetFrame>
   );

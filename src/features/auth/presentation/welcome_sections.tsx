@@ -177,8 +177,8 @@ export function WelcomeHero({ isLoading, onSignIn, onWatchVideo, onPhoneSignUp }
     sx={{
       borderRadius: '20px',
       p: 2.5,
-      color: p.onColor,
-      background: `linear-gradient(135deg, ${p.brand} 0%, #0369A1 60%, #075985 100%)`,
+      color: p.onInverse,
+      background: `linear-gradient(135deg, ${p.brandDeep} 0%, #0369A1 60%, #075985 100%)`,
       boxShadow: '0 12px 30px rgba(2, 132, 199, 0.28)',
     }}
   >
@@ -220,12 +220,12 @@ export function WelcomeHero({ isLoading, onSignIn, onWatchVideo, onPhoneSignUp }
         mt: 1.25,
         py: 1.1,
         borderRadius: '14px',
-        color: p.onColor,
+        color: p.onInverse,
         borderColor: 'rgba(255, 255, 255, 0.6)',
         fontWeight: 800,
         fontSize: 13,
         bgcolor: 'rgba(255, 255, 255, 0.08)',
-        '&:hover': { borderColor: p.onColor, bgcolor: 'rgba(255, 255, 255, 0.14)' },
+        '&:hover': { borderColor: p.onInverse, bgcolor: 'rgba(255, 255, 255, 0.14)' },
       }}
     >
       XEM VIDEO HƯỚNG DẪN NHANH
@@ -234,7 +234,7 @@ export function WelcomeHero({ isLoading, onSignIn, onWatchVideo, onPhoneSignUp }
       fullWidth
       onClick={onPhoneSignUp}
       startIcon={<PhoneAndroidIcon />}
-      sx={{ mt: 0.75, color: p.onColor, fontWeight: 700, fontSize: 13, textDecoration: 'underline', textUnderlineOffset: '3px' }}
+      sx={{ mt: 0.75, color: p.onInverse, fontWeight: 700, fontSize: 13, textDecoration: 'underline', textUnderlineOffset: '3px' }}
     >
       Đăng ký bằng số điện thoại
     </Button>

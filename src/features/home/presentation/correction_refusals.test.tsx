@@ -121,7 +121,8 @@ const OPERATIONS: Record<string, Operation> = {
       fireEvent.click(button('20k'));
       fireEvent.click(button('Lưu Khoản Chi Cá Nhân'));
     },
-    success: 'Đã ghi chi -20.000\u00a0₫ vào quỹ "Tiền ăn"!',
+    // "Tiền ăn" is offered while the side has no funds: it is not called one.
+    success: 'Đã ghi chi -20.000\u00a0₫ vào "Tiền ăn"!',
   },
   reclassification: {
     open: (p) => showTransactionDetailSheet(p, p.transactions.find((t) => t.id === SALE.id)!, { context, palette }),

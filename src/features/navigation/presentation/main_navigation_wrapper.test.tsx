@@ -326,7 +326,7 @@ describe('a card under a finger', () => {
 });
 
 describe('the shell layers', () => {
-  it('standby covers an alert, hides bar, banner and edge; its tap wakes the screen and stays until the tap ends', async () => {
+  it('standby covers an alert, hides bar, banner and edge; a press wakes the screen and the layer stays, empty, until the press ends', async () => {
     const { transactions } = await mountShell();
     act(() => transactions.set({ alertTransaction: tx('a'), isLightStrobeActive: true }));
     expect(screen.getByTestId('edge-pulse')).toBeTruthy();
@@ -338,14 +338,58 @@ describe('the shell layers', () => {
     expect(transactions.dismissTransactionAlert).toHaveBeenCalledTimes(1); // counted down unseen
 
     const standby = screen.getByTestId('standby-screen');
-    fireEvent.pointerDown(standby);
-    // Still there when the tap completes, so the click lands on it, not on what lies beneath.
+    fireEvent.pointerDown(standby, { pointerId: 1, buttons: 1 });
+    // Awake at the press, the brightness handed back to the system...
+    expect(transactions.setDimmedScreenActive).toHaveBeenCalledWith(false);
+    expect(NotificationService.setScreenBrightness).toHaveBeenCalledWith(-1);
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    // ...while the same layer, clear now, still takes the rest of the press.
     expect(screen.getByTestId('standby-screen')).toBe(standby);
+    expect(standby.textContent).toBe('');
+    fireEvent.pointerUp(standby, { pointerId: 1 });
     fireEvent.click(standby);
+    expect(screen.queryByTestId('standby-screen')).toBeNull();
+    expect(NotificationService.setScreenBrightness).not.toHaveBeenCalledWith(1.0);
+  });
+
+  // How a gesture on the standby ends: the steps given to the layer and which of them it cancels
+  // (a cancelled touch end makes no click and no mouse events). None of them gets past the layer.
+  type Step = readonly [keyof typeof fireEvent & ('pointerDown' | 'pointerMove' | 'pointerUp' | 'pointerCancel' | 'click' | 'touchEnd' | 'contextMenu'), object?];
+  const touch = { pointerType: 'touch', buttons: 1 };
+  it.each([
+    ['a bare movement of the mouse', [['pointerMove', { buttons: 0 }]], []],
+    ['a mouse click', [['pointerDown', { buttons: 1 }], ['pointerMove', { buttons: 1 }], ['pointerUp'], ['click']], ['click']],
+    ['a touch swipe', [['pointerDown', touch], ['pointerMove', touch], ['pointerUp', { pointerType: 'touch' }], ['touchEnd']], ['touchEnd']],
+    ['a long press', [['pointerDown', touch], ['contextMenu']], ['contextMenu']],
+    ['a press the browser takes over', [['pointerDown', touch], ['pointerCancel']], []],
+  ] as readonly (readonly [string, readonly Step[], readonly string[]])[])('%s wakes the screen and ends the layer; nothing reaches beyond it', async (_name, steps, cancelled) => {
+    const { transactions } = await mountShell();
+    act(() => transactions.set({ isDimmedScreenActive: true }));
+    const reached: string[] = [];
+    const types = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'touchend', 'contextmenu'];
+    const listen = (e: Event) => reached.push(e.type);
+    for (const type of types) document.addEventListener(type, listen);
+    const standby = screen.getByTestId('standby-screen');
+    const refused: string[] = [];
+    try {
+      for (const [name, init] of steps) if (!fireEvent[name](standby, init)) refused.push(name);
+    } finally {
+      for (const type of types) document.removeEventListener(type, listen);
+    }
+    expect(transactions.setDimmedScreenActive).toHaveBeenCalledWith(false);
+    expect(NotificationService.setScreenBrightness).toHaveBeenCalledWith(-1);
+    expect(screen.queryByTestId('standby-screen')).toBeNull();
+    expect(reached).toEqual([]);
+    expect(refused).toEqual(cancelled);
+  });
+
+  it('a tap that completes with the screen still dimmed (no press before it) wakes it at full brightness', async () => {
+    const { transactions } = await mountShell();
+    act(() => transactions.set({ isDimmedScreenActive: true }));
+    fireEvent.click(screen.getByTestId('standby-screen'));
     expect(transactions.setDimmedScreenActive).toHaveBeenCalledWith(false);
     expect(NotificationService.setScreenBrightness).toHaveBeenCalledWith(1.0);
     expect(screen.queryByTestId('standby-screen')).toBeNull();
-    expect(screen.getByRole('tablist')).toBeTruthy();
   });
 
   it('draws no edge pulse while the strobe switch is off', async () => {

@@ -1,5 +1,4 @@
 import { ScreenErrorBoundary } from '../../../core/widgets/screen_error_boundary';
-import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { SettingsSwitches } from '../../../core/config/settings_switches';
@@ -9,7 +8,6 @@ import { LOCK_LAYER_Z_INDEX } from '../../../core/security/lock_layer';
 import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_dialogs';
 import { usePinSecurityService } from '../../../core/security/pin_screen_support';
 import { useHolderScope, useRead, useWatch } from '../../../core/state/holder_hooks';
-import { STANDBY_SCRIM } from '../../../core/theme/transaction_alert_scheme';
 import { AppInAppRatingDialog } from '../../../core/widgets/app_in_app_rating_dialog';
 import { AppPermissionDialog } from '../../../core/widgets/app_permission_dialog';
 import { DevicePermissions } from '../../../core/services/device_permissions';
@@ -35,6 +33,8 @@ import { TabShownContext } from './tab_visibility';
 import { useAlertHold, type AlertHoldState } from './alert_hold';
 import { refusedTransactionEntryTexts } from './refused_transaction_entry';
 import { EdgePulse, TransactionAlertLayer, useAlertCountdown } from './transaction_alert';
+import { BannerReach, BannerSlot, useHeldBannerReach } from './banner_reach';
+import { STANDBY_ATTR, STANDBY_TEXTS, StandbyLayer } from './standby_screen';
 
 /** A tab's first-visit guide waits this long, so a tab only passed through shows none. */
 export const GUIDE_DELAY_MS = 350;
@@ -51,17 +51,15 @@ export const SHELL_TEXTS = {
     subtitle: 'Video ngắn hướng dẫn thiết lập hệ thống phát loa và chạy ngầm mượt mà 24/7',
     title: 'Hướng Dẫn Sử Dụng Kelvanto',
   },
-  standbyTitle: 'Chế độ chạy ngầm trực biến động 24/24',
-  standbyLine1: 'Màn hình duy trì nhận diện và đọc to thông báo qua loa.',
-  standbyLine2: 'Chạm bất kỳ đâu trên màn hình để bật lại giao diện.',
+  standbyTitle: STANDBY_TEXTS.title,
+  standbyLine1: STANDBY_TEXTS.line1,
+  standbyLine2: STANDBY_TEXTS.line2,
 } as const;
 
 /** Layers of the shell, bottom to top; pushed pages cover the whole shell, as a new screen does. */
 export const SHELL_LAYERS = { bar: 1000, edge: 1050, alert: 1100, banner: 1150, standby: 1200, pages: 1250, storeInUse: 1300 } as const;
 /** A customer-facing page while locked: above the lock screen, below the unlock dialog of the lock's layer. */
 export const CUSTOMER_PAGE_Z_INDEX = LOCK_LAYER_Z_INDEX + 1;
-
-const STANDBY_ATTR = 'data-standby-screen';
 
 /**
  * The signed-in screen: five tab pages kept alive side by side, the bottom bar, and above them the
@@ -229,6 +227,7 @@ export function MainNavigationWrapper() {
     // A held card's time may run out after the holder moved on: the next payment keeps its own.
     if (holder.alertTransaction?.id === countedId) holder.dismissTransactionAlert();
   });
+  const [bannerReach] = useState(() => new BannerReach());
   const customerPageShown = useCustomerFacingPageShown();
   const strobeEnabled = useStrobeSwitch();
   useBrowserBackAction();
@@ -253,7 +252,7 @@ export function MainNavigationWrapper() {
   const dimmed = shell.isDimmedScreenActive;
   const showBar = alert === null && !dimmed;
   const onPointer = (event: PointerEvent) => {
-    // A touch on the standby screen is its own: it wakes the screen and reaches nothing else.
+    // The standby screen handles its own events: it wakes the app and lets nothing through.
     if (event.target instanceof Element && event.target.closest(`[${STANDBY_ATTR}]`)) return;
     resetInactivityTimer();
   };
@@ -273,6 +272,7 @@ export function MainNavigationWrapper() {
           <ShellAlert
             transaction={alert}
             hold={hold}
+            bannerReach={bannerReach}
             secondsLeft={countdown.secondsLeft}
             onClose={() => {
               countdown.cancel();
@@ -284,16 +284,17 @@ export function MainNavigationWrapper() {
             }}
           />
         )}
-        {!dimmed && <FloatingNotificationBanner onTap={() => void NotificationCenterSheet.show()} />}
-        {dimmed && (
-          <StandbyScreen
-            onTap={() => {
-              transactions.setDimmedScreenActive(false);
-              void NotificationService.setScreenBrightness(1.0);
-              resetInactivityTimer();
-            }}
-          />
-        )}
+        <BannerSlot reach={bannerReach}>{!dimmed && <FloatingNotificationBanner onTap={() => void NotificationCenterSheet.show()} />}</BannerSlot>
+        <StandbyLayer
+          dimmed={dimmed}
+          zIndex={SHELL_LAYERS.standby}
+          onWake={resetInactivityTimer}
+          onTap={() => {
+            transactions.setDimmedScreenActive(false);
+            void NotificationService.setScreenBrightness(1.0);
+            resetInactivityTimer();
+          }}
+        />
       </Box>
       {pageStack(onPointer)}
       {shell.isStoreInUse && <StoreInUseNotice zIndex={SHELL_LAYERS.storeInUse} />}
@@ -349,8 +350,15 @@ function sameShellState(a: ShellState, b: ShellState): boolean {
  * The alert over the tabs, drawn only while a payment is shown. A chip files the payment it was
  * drawn for, also when the holder has moved on to the next one meanwhile.
  */
-function ShellAlert({ transaction, hold, secondsLeft, onClose }: { transaction: NormalizedTransaction; hold: AlertHoldState; secondsLeft: number; onClose: () => void }) {
+function ShellAlert({ transaction, hold, bannerReach, secondsLeft, onClose }: {
+  transaction: NormalizedTransaction;
+  hold: AlertHoldState;
+  bannerReach: BannerReach;
+  secondsLeft: number;
+  onClose: () => void;
+}) {
   const transactions = useWatch(TransactionProvider);
+  const clearOfBanner = useHeldBannerReach(bannerReach);
   const chooseFund = (category: string, transactionId: string) => {
     void transactions.updateAlertCategory(category, transactionId).then((stored) => {
       if (stored) hold.filed(transactionId, category);
@@ -359,6 +367,7 @@ function ShellAlert({ transaction, hold, secondsLeft, onClose }: { transaction: 
   return (
     <TransactionAlertLayer
       zIndex={SHELL_LAYERS.alert}
+      topClearance={clearOfBanner}
       holdHandlers={hold.handlers}
       transaction={transaction}
       secondsLeft={secondsLeft}
@@ -439,41 +448,5 @@ function NavItem({ tab, selected, onClick }: { tab: ShellTab; selected: boolean;
         {tab.label}
       </Typography>
     </ButtonBase>
-  );
-}
-
-/** Background mode: near-black over everything; a tap anywhere brings the app back. */
-function StandbyScreen({ onTap }: { onTap: () => void }) {
-  return (
-    <Box
-      {...{ [STANDBY_ATTR]: '' }}
-      data-testid="standby-screen"
-      role="button"
-      aria-label={SHELL_TEXTS.standbyLine2}
-      onClick={onTap}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: SHELL_LAYERS.standby,
-        bgcolor: STANDBY_SCRIM,
-        color: 'common.white',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        textAlign: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <BedtimeOutlinedIcon sx={{ fontSize: 56, opacity: 0.85 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{SHELL_TEXTS.standbyTitle}</Typography>
-      <Typography sx={{ fontSize: 13, opacity: 0.75 }}>
-        {SHELL_TEXTS.standbyLine1}
-        <br />
-        {SHELL_TEXTS.standbyLine2}
-      </Typography>
-    </Box>
   );
 }

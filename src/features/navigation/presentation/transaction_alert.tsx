@@ -103,9 +103,16 @@ export interface TransactionAlertCardProps {
   onClose: () => void;
 }
 
-/** The full-screen layer with the alert card; it takes every touch, so the pages beneath rest. */
-export function TransactionAlertLayer(props: TransactionAlertCardProps & { zIndex: number; holdHandlers?: AlertHoldHandlers }) {
-  const { transaction, zIndex, holdHandlers } = props;
+/** Space kept between the floating banner and the top of the card below it. */
+export const BANNER_GAP_PX = 12;
+
+/**
+ * The full-screen layer with the alert card; it takes every touch, so the pages beneath rest.
+ * `topClearance` is how far down something floats above the layer (the notification banner): the
+ * card starts below it, so its top is never hidden.
+ */
+export function TransactionAlertLayer(props: TransactionAlertCardProps & { zIndex: number; topClearance?: number; holdHandlers?: AlertHoldHandlers }) {
+  const { transaction, zIndex, topClearance = 0, holdHandlers } = props;
   const dark = useTheme().palette.mode === 'dark';
   const isCredit = transaction.type === TransactionType.credit;
   const scheme = transactionAlertScheme(isCredit, dark);
@@ -126,7 +133,7 @@ export function TransactionAlertLayer(props: TransactionAlertCardProps & { zInde
         alignItems: 'center',
         justifyContent: 'center',
         p: '24px',
-        pt: 'calc(24px + env(safe-area-inset-top))',
+        pt: topClearance > 0 ? `max(calc(24px + env(safe-area-inset-top)), ${topClearance + BANNER_GAP_PX}px)` : 'calc(24px + env(safe-area-inset-top))',
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}
     >

@@ -140,7 +140,8 @@ function BannerCard({ item, onClose, onTap }: BannerCardProps) {
               fontWeight: 800,
               letterSpacing: 0.6,
               textTransform: 'uppercase',
-              color: accent,
+              // The accents are made for light and dark cards alike; this card is dark in both themes.
+              color: p.onInverse,
               bgcolor: alpha(accent, 0.16),
               px: 0.75,
               py: 0.125,
@@ -153,7 +154,7 @@ function BannerCard({ item, onClose, onTap }: BannerCardProps) {
           >
             {label}
           </Typography>
-          <Typography component="span" sx={{ ml: 'auto', fontSize: 11, color: `${p.textFaint}`, whiteSpace: 'nowrap' }}>
+          <Typography component="span" sx={{ ml: 'auto', fontSize: 11, color: p.onInverseMuted, whiteSpace: 'nowrap' }}>
             Vừa xong
           </Typography>
         </Box>
@@ -165,7 +166,7 @@ function BannerCard({ item, onClose, onTap }: BannerCardProps) {
         <Typography
           sx={{
             fontSize: 12.5,
-            color: `${p.borderStrong}`,
+            color: p.onInverseMuted,
             lineHeight: 1.4,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -185,7 +186,7 @@ function BannerCard({ item, onClose, onTap }: BannerCardProps) {
           e.stopPropagation();
           onClose();
         }}
-        sx={{ alignSelf: 'flex-start', color: `${p.textFaint}` }}
+        sx={{ alignSelf: 'flex-start', color: p.onInverseMuted }}
       >
         <CloseIcon fontSize="small" />
       </IconButton>

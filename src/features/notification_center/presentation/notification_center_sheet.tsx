@@ -225,7 +225,7 @@ function CategoryChip({ category, selected, unread, onSelect }: CategoryChipProp
                 placeItems: 'center',
                 fontSize: 10.5,
                 fontWeight: 800,
-                bgcolor: selected ? p.onColor : p.debitBright,
+                bgcolor: selected ? p.surface : p.debitBright,
                 color: selected ? accent : p.onColor,
               }}
             >
@@ -238,7 +238,7 @@ function CategoryChip({ category, selected, unread, onSelect }: CategoryChipProp
         flexShrink: 0,
         height: 34,
         fontWeight: 600,
-        bgcolor: selected ? accent : p.onColor,
+        bgcolor: selected ? accent : p.surface,
         color: selected ? p.onColor : p.text,
         border: `1px solid ${selected ? accent : p.border}`,
         '& .MuiChip-icon': { color: selected ? p.onColor : accent, fontSize: 18 },
@@ -273,7 +273,7 @@ function NotificationCard({ item, relativeTime, onOpen, onSpeak, onDelete }: Not
         p: 1.5,
         borderRadius: '16px',
         cursor: 'pointer',
-        bgcolor: unread ? p.creditSoft : p.onColor,
+        bgcolor: unread ? p.creditSoft : p.surface,
         border: unread ? `1.5px solid ${alpha(accent, 0.35)}` : `1px solid ${p.border}`,
       }}
     >

@@ -15,7 +15,7 @@ const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 
 /** The black idle screen: still shows the QR so customers can pay while the counter rests. */
 export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: AppPalette; image: QrImage | null; onTap: () => void }) {
   return (
-    <Box data-testid="cashier-standby" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 2, bgcolor: 'common.black', color: c.onColor, justifyContent: 'space-between', py: 3, px: 2, textAlign: 'center' }}>
+    <Box data-testid="cashier-standby" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 2, bgcolor: 'common.black', color: c.onInverse, justifyContent: 'space-between', py: 3, px: 2, textAlign: 'center' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: c.credit }} />
         <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1 }}>QUẦY THANH TOÁN TỰ ĐỘNG · TRỰC 24/24</Typography>
@@ -46,7 +46,7 @@ export function CashierStandbyLayer({ colours: c, image, onTap }: { colours: App
 /** Above the standby layer while no payment is shown: the counter is resting, a touch lights it. */
 export function CashierWaitingVeil({ colours: c, onTap }: { colours: AppPalette; onTap: () => void }) {
   return (
-    <Box data-testid="cashier-veil" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 3, bgcolor: (t) => alpha(t.palette.common.black, 0.88), color: c.onColor, justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
+    <Box data-testid="cashier-veil" {...{ [DIMMED_LAYER]: true }} onClick={onTap} sx={{ ...layer, zIndex: 3, bgcolor: (t) => alpha(t.palette.common.black, 0.88), color: c.onInverse, justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
       <Box sx={{ width: 84, height: 84, borderRadius: '50%', border: `1.5px solid ${c.textMuted}`, display: 'grid', placeItems: 'center' }}>
         <BedtimeIcon sx={{ fontSize: 44 }} />
       </Box>

@@ -31,7 +31,7 @@ export interface BalanceCardProps {
 /** The commission balances, the withdrawal button and the minimum line, on the brand gradient. */
 export function BalanceCard({ available, pending, invited, onWithdraw }: BalanceCardProps) {
   const palette = useAppPalette();
-  const onBrand = palette.onColor;
+  const onBrand = palette.onInverse;
   return (
     <Box
       component="section"
@@ -41,7 +41,7 @@ export function BalanceCard({ available, pending, invited, onWithdraw }: Balance
         p: 2,
         color: onBrand,
         // From the brand tone to a deeper one, so the white figures read in light and dark alike.
-        background: `linear-gradient(135deg, ${palette.brand}, ${darken(palette.brand, 0.4)})`,
+        background: `linear-gradient(135deg, ${palette.brandDeep}, ${darken(palette.brandDeep, 0.4)})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1 }}>

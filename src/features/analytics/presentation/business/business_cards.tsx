@@ -16,7 +16,7 @@ import {
 } from '../../domain/business_view_rules';
 import type { AmountEntry, DayPartTotal } from '../../domain/period_figures';
 import { MoneyText, SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
-import { useAppPalette } from '../../../../core/theme/palette';
+import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { ShareBar } from '../share_bar';
 import { HistoryRowButton } from '../virtual_history_list';
 
@@ -183,11 +183,12 @@ export function BankTotalsCard({ banks, moneyIn }: { banks: readonly AmountEntry
         <Stack spacing={1.25}>
           {banks.map((b) => {
             const colour = bankBrandColour(b.key);
+            const label = readableOn(c.surface, colour);
             const share = bankShare(b.sum, moneyIn);
             return (
               <Box key={b.key} aria-label={`Ngân hàng ${b.key}`}>
                 <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
-                  <Box sx={{ px: 1, py: 0.2, borderRadius: 0.5, fontSize: 11.5, fontWeight: 800, color: colour, bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.35)}` }}>{b.key}</Box>
+                  <Box sx={{ px: 1, py: 0.2, borderRadius: 0.5, fontSize: 11.5, fontWeight: 800, color: label, bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.35)}` }}>{b.key}</Box>
                   <Typography sx={{ fontSize: 12, color: c.textMuted, flex: 1 }}>{`${b.count} đơn`}</Typography>
                   <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: c.textStrong }}>{`${vnd(b.sum)} (${oneDecimal(share * 100)}%)`}</Typography>
                 </Stack>

@@ -9,7 +9,7 @@ import { credit, debit, tx, unknown } from '../../../../test_support/analytics_f
 import type { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import type { Ledger } from '../../domain/ledger_split';
-import { showManualExpenseSheet } from './manual_expense_sheet';
+import { expenseSavedMessage, showManualExpenseSheet } from './manual_expense_sheet';
 import { showTransactionDetailSheet } from './transaction_detail_sheet';
 
 const palette = appPalette(lightTheme);
@@ -99,7 +99,23 @@ describe('the manual expense sheet', () => {
     fireEvent.click(within(s).getByRole('button', { name: 'Lưu Khoản Chi Doanh Nghiệp' }));
     await waitFor(() => expect(screen.queryByTestId('manual-expense-sheet')).toBeNull());
     expect(holder.manual).toEqual([['Chi quỹ Khác', debit, 200_000, { category: '[Doanh Nghiệp] Khác', note: null, appMode: 'business' }]]);
-    expect(await snack()).toBe('Đã ghi chi -200.000\u00a0₫ vào quỹ "Khác"!');
+    // "Khác" is one of the chips offered while the side has no funds: no fund is named.
+    expect(await snack()).toBe('Đã ghi chi -200.000\u00a0₫ vào "Khác"!');
+  });
+
+  it.each([
+    // side, the side's funds, the other side's funds, the chosen name, the message's end
+    ['business', ['Nhập hàng'], [], 'Nhập hàng', 'vào quỹ "Nhập hàng"!'],
+    ['business', [], [], '📦 Quỹ Nhập hàng', 'vào "📦 Quỹ Nhập hàng"!'], // a preset not created yet
+    ['personal', [], [], 'Ăn uống', 'vào "Ăn uống"!'], // an expense category, no fund
+    ['personal', ['Tiền ăn'], [], 'Tiền ăn', 'vào quỹ "Tiền ăn"!'],
+    ['personal', [], ['Khác'], 'Khác', 'vào "Khác"!'], // a fund of the other side does not count
+  ] as const)('%s with funds %j (other side %j): "%s" is saved %s', (side, own, other, fund, end) => {
+    const holder = new FakeHolder();
+    for (const name of own) (side === 'business' ? holder.businessBudgets : holder.personalBudgets).set(name, 1_000_000);
+    for (const name of other) (side === 'business' ? holder.personalBudgets : holder.businessBudgets).set(name, 1_000_000);
+    const entry = { content: 'x', amount: 50_000, category: `[x] ${fund}`, note: null, appMode: side };
+    expect(expenseSavedMessage(holder, entry, fund)).toBe(`Đã ghi chi -50.000\u00a0₫ ${end}`);
   });
 
   it('a personal expense with a blank content is a cash expense; dots are grouping', async () => {

@@ -4,6 +4,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { alpha, Box, Chip, Typography } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { showSheet, showSnackBar, type ShowContext } from '../../../../core/widgets/overlay_host';
 import { AMOUNT_TOO_LARGE_MESSAGE, isAmountTooLarge, SaveFailedNotice, useConfirmedSave } from '../../../../core/widgets/save_notices';
 import { TransactionType } from '../../../transactions/domain/transaction_type';
@@ -134,6 +135,16 @@ export function ManualExpenseSheet({ holder, initialSide, onAddFund, onRefused, 
   );
 }
 
+/**
+ * The message after a save. A chip offered while the side has no funds (a preset name, "Khác", an
+ * expense category) is no fund yet: it is named as it is, without calling it one.
+ */
+export function expenseSavedMessage(holder: Pick<ExpenseHolder, 'businessBudgets' | 'personalBudgets'>, entry: ManualExpense, fund: string): string {
+  const funds = entry.appMode === 'business' ? holder.businessBudgets : holder.personalBudgets;
+  if (funds.has(fund)) return fundMessages.expenseSaved(entry.amount, fund);
+  return `Đã ghi chi -${CurrencyFormatter.formatVND(entry.amount)} vào "${fund}"!`;
+}
+
 export interface ManualExpenseOptions {
   context: ShowContext;
   palette: AppPalette;
@@ -158,7 +169,7 @@ export function showManualExpenseSheet(holder: ExpenseHolder, business: boolean,
         onSaved={(entry, fund) => {
           // Stored: the sheet leaves in any case (left open it would invite a second record).
           close();
-          showSnackBar({ message: fundMessages.expenseSaved(entry.amount, fund), color: palette.credit, floating: true, durationMs: 4000, context });
+          showSnackBar({ message: expenseSavedMessage(holder, entry, fund), color: palette.credit, floating: true, durationMs: 4000, context });
         }}
       />
     ),

@@ -83,12 +83,15 @@ const click = (name: string) => fireEvent.click(dialog().getByRole('button', { n
 const snack = (text: string) => screen.getByText(text, asDrawn);
 
 describe('fund cards', () => {
-  it('without funds: the count, the totals of the whole side and the preset chips; a chip sets its fund', () => {
+  it('without funds: the count and the preset chips, no sums of funds that do not exist; a chip sets its fund', () => {
     const figures = computePeriodFigures([tx({ amount: 300_000 }), tx({ type: debit, appMode: 'personal', amount: 40_000 })]);
     const { holder } = mount({ figures });
     const business = card('business');
     expect(business.getByTestId('fund-count').textContent).toBe('Chưa thiết lập quỹ');
-    expect(within(business.getByTestId('fund-summary')).getByText(`+300.000${S}`, asDrawn)).toBeTruthy();
+    // The side's money is real, but no fund holds it: nothing says it went "vào các quỹ".
+    expect(business.queryByTestId('fund-summary')).toBeNull();
+    expect(card('personal').queryByTestId('fund-summary')).toBeNull();
+    expect(screen.queryByText(/ĐÃ VÀO CÁC QUỸ|ĐÃ CHI TỪ QUỸ|SỐ DƯ QUỸ CÒN/)).toBeNull();
     expect(business.getByText('Gợi ý các Quỹ chuẩn cho Doanh nghiệp / Cửa hàng:')).toBeTruthy();
     expect(business.getAllByRole('button', { name: /Quỹ .*\(/ }).map((b) => b.textContent)).toEqual([
       `📦 Quỹ Nhập hàng (20.000.000${S})`,
@@ -97,13 +100,29 @@ describe('fund cards', () => {
       `🛡\u{FE0F} Quỹ Dự phòng & Thuế (5.000.000${S})`,
     ]);
     expect(card('personal').getAllByRole('button', { name: /\(.*₫\)/ })).toHaveLength(5);
-    expect(card('personal').getByTestId('fund-summary').textContent).toBe(`ĐÃ VÀO CÁC QUỸ+0${S}ĐÃ CHI TỪ QUỸ-40.000${S}SỐ DƯ QUỸ CÒN-40.000${S}`);
 
     fireEvent.click(business.getByRole('button', { name: /Quỹ Dự phòng/ }));
     expect([...holder.book.business]).toEqual([['🛡\u{FE0F} Quỹ Dự phòng & Thuế', 5_000_000]]);
     expect(snack('Đã thêm 🛡\u{FE0F} Quỹ Dự phòng & Thuế vào danh sách Quỹ Doanh Nghiệp!')).toBeTruthy();
     expect(business.getByTestId('fund-count').textContent).toBe('1 quỹ đang hoạt động');
     expect(business.queryByText('Gợi ý các Quỹ chuẩn cho Doanh nghiệp / Cửa hàng:')).toBeNull();
+    // With a fund, the strip sums the whole side's period, as before.
+    expect(business.getByTestId('fund-summary').textContent).toBe(`ĐÃ VÀO CÁC QUỸ+300.000${S}ĐÃ CHI TỪ QUỸ0${S}SỐ DƯ QUỸ CÒN300.000${S}`);
+  });
+
+  it.each([
+    // what the side took in and spent this period → the strip's three figures, a row's in and out
+    [0, 0, ['+0', '0', '0'], `Thu: +0${S}  |  Chi: 0${S}`],
+    [0, 40_000, ['+0', '-40.000', '-40.000'], `Thu: +0${S}  |  Chi: -40.000${S}`],
+    [250_000, 0, ['+250.000', '0', '250.000'], `Thu: +250.000${S}  |  Chi: 0${S}`],
+  ])('in %d, out %d: no "-0" where nothing went out', (moneyIn, moneyOut, strip, row) => {
+    const rows = [];
+    if (moneyIn > 0) rows.push(tx({ amount: moneyIn, category: 'Nhập hàng' }));
+    if (moneyOut > 0) rows.push(tx({ type: debit, amount: moneyOut, category: 'Nhập hàng' }));
+    mount({ figures: computePeriodFigures(rows), business: [['Nhập hàng', 1_000_000]] });
+    const summary = card('business').getByTestId('fund-summary');
+    expect([...summary.children].map((c) => c.lastElementChild?.textContent)).toEqual(strip.map((t) => `${t}${S}`));
+    expect(within(card('business').getByTestId('fund-row')).getByText(row, asDrawn)).toBeTruthy();
   });
 
   it('draws each row: balance badge, in and out, the limit text, the bar and its colour', () => {
@@ -225,20 +244,24 @@ describe('edit dialog and delete', () => {
 
   it('"Xóa Quỹ" asks first; confirming deletes the fund only', () => {
     const figures = computePeriodFigures([tx({ type: debit, appMode: 'personal', category: 'Tiền ăn', amount: 50_000 })]);
-    const { holder } = mount({ figures, personal: [['Tiền ăn', 1_000_000]] });
+    const { holder } = mount({ figures, personal: [['Tiền ăn', 1_000_000], ['Xăng xe', 500_000]] });
     openEdit('personal', 'Tiền ăn');
     click('Xóa Quỹ');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog().getByText('Xóa Quỹ "Tiền ăn"?')).toBeTruthy();
     expect(dialog().getByText(/khỏi Quỹ Cá Nhân không\?\nSau khi xóa/, asDrawn)).toBeTruthy();
     click('Hủy');
-    expect(holder.book.personal.size).toBe(1);
+    expect(holder.book.personal.size).toBe(2);
     fireEvent.click(card('personal').getByRole('button', { name: 'Xóa quỹ Tiền ăn' }));
     click('Xác nhận Xóa');
-    expect(holder.book.personal.size).toBe(0);
+    expect([...holder.book.personal.keys()]).toEqual(['Xăng xe']);
     expect(snack('Đã xóa quỹ "Tiền ăn" thành công!')).toBeTruthy();
     // The spending stays in the side's totals.
     expect(card('personal').getByTestId('fund-summary').textContent).toContain(`ĐÃ CHI TỪ QUỸ-50.000${S}`);
+    // With the last fund gone, so are the fund sums.
+    fireEvent.click(card('personal').getByRole('button', { name: 'Xóa quỹ Xăng xe' }));
+    click('Xác nhận Xóa');
+    expect(card('personal').queryByTestId('fund-summary')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { alpha, Box, Button, ButtonBase, Chip, IconButton, Typography } from '@m
 import { useWatch } from '../../../../core/state/holder_hooks';
 import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { moneyLabel } from '../../../../core/widgets/screen_parts';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import {
   FUND_CARD_TITLES,
@@ -21,6 +22,7 @@ import {
   fundShowsBar,
   PRESET_FUNDS,
   presetChipLabel,
+  type FundCard,
   type FundRow,
 } from '../../domain/fund_card_rules';
 import type { Ledger } from '../../domain/ledger_split';
@@ -47,6 +49,21 @@ function SummaryColumn({ title, text, colour }: { title: string; text: string; c
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: colour }}>
         {text}
       </Typography>
+    </Box>
+  );
+}
+
+/**
+ * What went into and out of the side's funds, and what is left. Drawn only once the side has a
+ * fund: with none, the strip would tell of money in funds that do not exist.
+ */
+function FundSummary({ card, accent }: { card: FundCard; accent: string }) {
+  const p = useAppPalette();
+  return (
+    <Box data-testid="fund-summary" sx={{ display: 'flex', mt: 1.5, mb: 1, py: 1, borderRadius: 1, bgcolor: p.surfaceSubtle, border: `1px solid ${p.border}` }}>
+      <SummaryColumn title="ĐÃ VÀO CÁC QUỸ" text={moneyLabel(card.totalIn, 'credit')} colour={p.credit} />
+      <SummaryColumn title="ĐÃ CHI TỪ QUỸ" text={moneyLabel(card.totalOut, 'debit')} colour={p.debit} />
+      <SummaryColumn title="SỐ DƯ QUỸ CÒN" text={vnd(card.balance)} colour={card.balance >= 0 ? accent : p.debit} />
     </Box>
   );
 }
@@ -88,7 +105,7 @@ function FundRowView({ side, row, actions }: { side: Ledger; row: FundRow; actio
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1, mt: 0.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 11.5, color: p.textMuted, whiteSpace: 'pre' }}>{`Thu: +${vnd(row.moneyIn)}  |  Chi: -${vnd(row.moneyOut)}`}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 11.5, color: p.textMuted, whiteSpace: 'pre' }}>{`Thu: ${moneyLabel(row.moneyIn, 'credit')}  |  Chi: ${moneyLabel(row.moneyOut, 'debit')}`}</Typography>
         <Typography data-testid="fund-limit" sx={{ marginLeft: 'auto', fontSize: 11.5, fontWeight: 700, color: warns ? p.debit : p.textMuted, whiteSpace: 'nowrap' }}>
           {fundLimitText(side, row)}
         </Typography>
@@ -160,15 +177,15 @@ function FundsCard({ side, sums }: { side: Ledger; sums: FundSums }) {
           Thêm Quỹ
         </Button>
       </Box>
-      <Box data-testid="fund-summary" sx={{ display: 'flex', mt: 1.5, mb: 1, py: 1, borderRadius: 1, bgcolor: p.surfaceSubtle, border: `1px solid ${p.border}` }}>
-        <SummaryColumn title="ĐÃ VÀO CÁC QUỸ" text={`+${vnd(card.totalIn)}`} colour={p.credit} />
-        <SummaryColumn title="ĐÃ CHI TỪ QUỸ" text={`-${vnd(card.totalOut)}`} colour={p.debit} />
-        <SummaryColumn title="SỐ DƯ QUỸ CÒN" text={vnd(card.balance)} colour={card.balance >= 0 ? accent : p.debit} />
-      </Box>
       {card.rows.length > 0 ? (
-        card.rows.map((row) => <FundRowView key={row.name} side={side} row={row} actions={actions} />)
+        <>
+          <FundSummary card={card} accent={accent} />
+          {card.rows.map((row) => (
+            <FundRowView key={row.name} side={side} row={row} actions={actions} />
+          ))}
+        </>
       ) : (
-        <Box sx={{ pt: 0.5 }}>
+        <Box sx={{ pt: 1.5 }}>
           <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: p.textSoft, mb: 1 }}>{FUND_PRESET_HINTS[side]}</Typography>
           <Box role="group" aria-label="Quỹ gợi ý" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             {PRESET_FUNDS[side].map((preset) => (

@@ -1,7 +1,7 @@
 import PieChartIcon from '@mui/icons-material/PieChart';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppPalette } from '../../../../core/theme/palette';
+import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
 import { oneDecimal } from '../../domain/business_view_rules';
@@ -73,7 +73,7 @@ function CategoryRow({ entry, share, selected, onTap }: { entry: AmountEntry; sh
         </Typography>
         <Typography sx={{ fontSize: 11, color: p.textMuted, whiteSpace: 'nowrap', flexShrink: 0, alignSelf: 'center' }}>{`${entry.count} lần`}</Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: colour, whiteSpace: 'nowrap', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: readableOn(p.surface, colour), whiteSpace: 'nowrap', flexShrink: 0 }}>
           {`${vnd(entry.sum)} (${oneDecimal(share * 100)}%)`}
         </Typography>
       </Stack>

@@ -2,7 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppPalette } from '../../../../core/theme/palette';
+import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { MoneyText, SectionCard } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../../transactions/domain/transaction_type';
@@ -91,7 +91,7 @@ export function PersonalHistoryRow({ t, onOpen }: { t: NormalizedTransaction; on
           <Box
             component="span"
             data-colour={colour}
-            sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 10.5, fontWeight: 800, color: colour, bgcolor: alpha(colour, 0.12), overflowWrap: 'anywhere' }}
+            sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 10.5, fontWeight: 800, color: readableOn(p.surface, colour), bgcolor: alpha(colour, 0.12), overflowWrap: 'anywhere' }}
           >
             {category}
           </Box>

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { credit, debit, unknown, type TxFields } from '../../../../test_support/analytics_fixtures';
 import { givePhoneLayout, mountAnalyticsPage } from '../../../../test_support/analytics_page_harness';
 import { DateTime } from '../../../transactions/domain/date_time';
+import { lightTheme } from '../../../../core/theme/app_theme';
+import { appPalette } from '../../../../core/theme/palette';
 
 const S = '\u00a0₫';
 const asDrawn = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
@@ -41,12 +43,12 @@ describe('personal cash-flow card', () => {
     mountPersonal();
     await waitFor(() => expect(within(history()).getByText('Không có giao dịch nào thỏa mãn bộ lọc')).toBeTruthy());
     const card = await waitFor(cashFlow);
-    expect(within(card).getByLabelText('Dòng tiền ròng cá nhân').textContent).toBe('0 ₫');
+    expect(within(card).getByLabelText('Dòng tiền ròng cá nhân').textContent).toBe('0\u00a0₫');
     expect(within(card).getByText('Thặng dư')).toBeTruthy();
-    expect(within(card).getAllByText('0 ₫', asDrawn)).toHaveLength(3);
     expect(within(card).getAllByText('0 giao dịch')).toHaveLength(2);
-    // Average and largest are formatted amounts (no-break space before the sign).
-    expect(within(card).getAllByText(`0${S}`, asDrawn)).toHaveLength(2);
+    // Every figure is a formatted amount (a no-break space before the sign), the zero net too.
+    expect(within(card).queryAllByText('0 ₫', asDrawn)).toHaveLength(0);
+    expect(within(card).getAllByText(`0${S}`, asDrawn)).toHaveLength(5);
     expect(within(card).getByText('15/3 - 15/3')).toBeTruthy();
     expect(within(categories()).getByText('Chưa có khoản chi tiêu nào trong kỳ này')).toBeTruthy();
     expect(within(categories()).getByText('0 nhóm chi')).toBeTruthy();
@@ -194,7 +196,7 @@ describe('personal history', () => {
     expect(within(salary).getByText('VCB • 09:05 (15/3)')).toBeTruthy();
     expect(within(salary).getByText(`+15.000.000${S}`, asDrawn)).toBeTruthy();
     // The tag in the row's green, the badge in the category's emerald with banknotes.
-    expect(within(salary).getByText('Lương / Thu nhập').dataset.colour).toBe('#16A34A');
+    expect(within(salary).getByText('Lương / Thu nhập').dataset.colour).toBe(appPalette(lightTheme).credit);
     const badge = salary.querySelector<HTMLElement>('[data-colour]');
     expect([badge?.dataset.colour, badge?.querySelector<SVGElement>('[data-symbol]')?.dataset.symbol]).toEqual(['#10B981', 'payments']);
 

@@ -55,7 +55,7 @@ export function AccountPickerSheet({ open, accounts, currentEmail, onPick, onAdd
                   py: 1,
                   borderRadius: '14px',
                   border: current ? `1.5px solid ${p.brand}` : `1px solid ${p.border}`,
-                  bgcolor: current ? p.brandSoft : p.onColor,
+                  bgcolor: current ? p.brandSoft : p.surface,
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: p.brandSoft },
                 }}
               >

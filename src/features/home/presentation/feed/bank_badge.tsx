@@ -2,7 +2,15 @@ import { Box } from '@mui/material';
 import { useAppPalette } from '../../../../core/theme/palette';
 import type { MoneyDirection } from '../../../../core/widgets/screen_parts';
 
-/** The bank's code on a small badge, tinted by the money's direction (brand blue when not given). */
+/** The width every short code gets, so the texts beside most badges line up. */
+export const BANK_BADGE_MIN_WIDTH = 72;
+
+/**
+ * The bank's code on a small badge, tinted by the money's direction (brand blue when not given).
+ * A long code ("TECHCOMBANK", "VIETCOMBANK") widens its badge instead of being cut: the code is
+ * the only thing that tells the banks apart, while the content beside it has its own ellipsis.
+ * Only a code longer than any bank's would reach the cap and be cut (its whole text in the title).
+ */
 export function BankBadge({ code, direction }: { code: string; direction?: Exclude<MoneyDirection, 'neutral'> }) {
   const p = useAppPalette();
   const tone = direction ?? 'brand';
@@ -13,11 +21,11 @@ export function BankBadge({ code, direction }: { code: string; direction?: Exclu
       title={code}
       sx={{
         flexShrink: 0,
-        // One width for every row, so the texts beside the badges line up.
-        width: 72,
+        minWidth: BANK_BADGE_MIN_WIDTH,
+        maxWidth: '50%',
         boxSizing: 'border-box',
         textAlign: 'center',
-        px: 0.5,
+        px: 0.75,
         py: 0.375,
         borderRadius: '8px',
         border: `1px solid ${p[`${tone}Border`]}`,
@@ -25,9 +33,9 @@ export function BankBadge({ code, direction }: { code: string; direction?: Exclu
         color: p[`${tone}Strong`],
         fontSize: 10.5,
         fontWeight: 800,
+        whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
       }}
     >
       {code}

@@ -74,7 +74,7 @@ describe('feed card', () => {
     expect(card().textContent).toContain('Chưa có thông báo nhận tiền mới.\n(Ứng dụng đang chạy ngầm lắng nghe thông báo ngân hàng 24/7)');
     const sheet = await openToday();
     expect(within(sheet).getByTestId('today-feed-subtitle').textContent).toBe('Ngày 03/04/2025 • 0 giao dịch');
-    expect(within(sheet).getByTestId('today-feed-totals').textContent).toBe('TỔNG TIỀN VÀO+0\u00a0₫TỔNG TIỀN RA-0\u00a0₫');
+    expect(within(sheet).getByTestId('today-feed-totals').textContent).toBe('TỔNG TIỀN VÀO+0\u00a0₫TỔNG TIỀN RA0\u00a0₫');
     within(sheet).getByText('Chưa có giao dịch nào được ghi nhận trong ngày hôm nay.');
   });
 

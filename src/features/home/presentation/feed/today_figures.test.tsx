@@ -88,7 +88,7 @@ describe('the day on a busy day', () => {
 
     const sheet = await openToday();
     expect(within(sheet).getByTestId('today-feed-subtitle').textContent).toBe('Ngày 03/04/2025 • 150 giao dịch');
-    expect(within(sheet).getByTestId('today-feed-totals').textContent).toBe('TỔNG TIỀN VÀO+1.500.000\u00a0₫TỔNG TIỀN RA-0\u00a0₫');
+    expect(within(sheet).getByTestId('today-feed-totals').textContent).toBe('TỔNG TIỀN VÀO+1.500.000\u00a0₫TỔNG TIỀN RA0\u00a0₫');
     // Only what is on screen is drawn, newest first.
     const drawn = within(sheet).getAllByTestId('today-feed-row');
     expect(drawn.length).toBeGreaterThan(0);

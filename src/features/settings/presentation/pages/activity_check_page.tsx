@@ -160,7 +160,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
           <Box
             data-testid="status-banner"
             data-ready={allGranted}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: allGranted ? p.creditBright : p.inverse, color: p.onColor }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: allGranted ? p.creditBright : p.inverse, color: allGranted ? p.onColor : p.onInverse }}
           >
             {allGranted ? <VerifiedUserRounded sx={{ fontSize: 36 }} /> : <WarningAmberRounded sx={{ fontSize: 36, color: p.amber }} />}
             <Box>

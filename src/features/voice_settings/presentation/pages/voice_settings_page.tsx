@@ -218,8 +218,8 @@ function PlayingNotice({ sentence, kind }: { sentence: string; kind: SentenceKin
     <Box data-testid="playing-notice" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <VolumeUpRounded sx={{ color: '#7DD3FC', flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: p.textFaint, letterSpacing: 0.3 }}>{`ĐANG PHÁT THỬ CÂU ${kind}:`.toUpperCase()}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: p.onColor, lineHeight: 1.4 }}>{sentence}</Typography>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: p.onInverseMuted, letterSpacing: 0.3 }}>{`ĐANG PHÁT THỬ CÂU ${kind}:`.toUpperCase()}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: p.onInverse, lineHeight: 1.4 }}>{sentence}</Typography>
       </Box>
     </Box>
   );

@@ -30,7 +30,7 @@ export function DirectionSelector({ selected, onSelect }: { selected: Direction;
               py: 1.1,
               gap: 1,
               borderRadius: '10px',
-              bgcolor: on ? p.onColor : 'transparent',
+              bgcolor: on ? p.surface : 'transparent',
               boxShadow: on ? '0 2px 8px rgba(15, 23, 42, 0.10)' : 'none',
               transition: 'background-color 200ms, box-shadow 200ms',
             }}
@@ -50,7 +50,7 @@ export function DirectionSelector({ selected, onSelect }: { selected: Direction;
             >
               <Arrow sx={{ fontSize: 16 }} />
             </Box>
-            <Typography sx={{ fontSize: 14, fontWeight: on ? 800 : 600, color: on ? p.textStrong : p.textMuted }}>{label}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: on ? 800 : 600, color: on ? p.textStrong : p.textSoft }}>{label}</Typography>
           </ButtonBase>
         );
       })}

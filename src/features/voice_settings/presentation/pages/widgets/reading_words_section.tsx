@@ -55,7 +55,7 @@ export function ReadingWordsSection({ direction, edits, form, slots, setSlot }: 
         '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
         fontSize: 13,
         fontWeight: selected ? 800 : 500,
-        bgcolor: selected ? colors.main : p.onColor,
+        bgcolor: selected ? colors.main : p.surface,
         color: selected ? p.onColor : p.text,
         border: `1px solid ${selected ? colors.main : p.borderStrong}`,
         '&:hover': { bgcolor: selected ? colors.dark : p.surfaceSubtle },
