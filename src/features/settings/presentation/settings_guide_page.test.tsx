@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileDownloader } from '../../../core/utils/file_downloader';
 import { TransactionType } from '../../transactions/domain/transaction_type';
 import { deviceUses24Hours, formatTimeOfDay } from '../domain/quiet_hours';
+import { GRID_TILES } from '../domain/settings_search';
 import { AUDIO_TEXTS } from './sheets/audio_settings_sheet';
 import { HEALTH_TEXTS } from './sheets/notification_health_sheet';
 import { REPORT_TEXTS } from './report_exports';
@@ -18,7 +19,7 @@ const search = (text: string) => fireEvent.change(screen.getByLabelText(HUB_TEXT
 describe('SettingsGuidePage', () => {
   it('filters the grid as the user types, keeps the order, and clears with the clear icon', async () => {
     await renderSettingsPage();
-    expect(tiles()).toHaveLength(8);
+    expect(tiles()).toEqual(GRID_TILES.map((t) => t.title));
     search('  bảo ');
     expect(tiles()).toEqual(['Tiện ích & Live Web', 'Pháp lý & Bảo mật']);
     search('ZALO 24/7');
@@ -26,7 +27,7 @@ describe('SettingsGuidePage', () => {
     search('không có gì');
     expect(tiles()).toEqual([]);
     fireEvent.click(screen.getByLabelText(HUB_TEXTS.clearSearch));
-    expect(tiles()).toHaveLength(8);
+    expect(tiles()).toEqual(GRID_TILES.map((t) => t.title));
     expect(screen.queryByLabelText(HUB_TEXTS.clearSearch)).toBeNull();
   });
 

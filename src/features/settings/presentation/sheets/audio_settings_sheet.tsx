@@ -3,16 +3,26 @@ import BedtimeIcon from '@mui/icons-material/Bedtime';
 import CallMadeIcon from '@mui/icons-material/CallMade';
 import EditIcon from '@mui/icons-material/Edit';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import TuneIcon from '@mui/icons-material/Tune';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { SettingsSwitches } from '../../../../core/config/settings_switches';
+import { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { useListen } from '../../../../core/security/pin_screen_support';
+import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { TtsService } from '../../../../core/tts/tts_service';
 import { showSnackBar } from '../../../../core/widgets/overlay_host';
+import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
+import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
+import { VoiceSettingsPage } from '../../../voice_settings/presentation/pages/voice_settings_page';
+import { VoiceSettingsProvider } from '../../../voice_settings/presentation/voice_settings_provider';
 import { formatTimeOfDay, quietStatusLine, type TimeOfDay } from '../../domain/quiet_hours';
-import type { QuietHoursProvider } from '../quiet_hours_provider';
-import { ALERT_TEXTS, AlertSettingsRows, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
+import { deviceUses24Hours } from '../../domain/quiet_hours';
+import { hubTile, type HubEntry } from '../hub_entry';
+import { QuietHoursProvider } from '../quiet_hours_provider';
+import { ALERT_TEXTS, AlertSettingsRows, overlayPermissionOf, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
+import { PushedPage } from '../widgets/pushed_page';
 import { pickQuietTime } from '../widgets/quiet_time_picker_dialog';
 import { snackColors, useSettingsColors } from '../widgets/settings_colors';
 
@@ -152,3 +162,32 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
     </HubSheet>
   );
 }
+
+const AUDIO_TILE = hubTile('audio');
+
+export const audioEntry: HubEntry = {
+  ...AUDIO_TILE,
+  icon: <TuneIcon />,
+  holders: [VoiceSettingsProvider, TtsService, DevicePermissions],
+  open: (hub) =>
+    hub.openSheet(AUDIO_TILE.title, (close) => (
+      <AudioSettingsSheet
+        quiet={hub.read(QuietHoursProvider)}
+        switches={hub.read(SettingsSwitches)}
+        alerts={hub.read(TransactionProvider)}
+        use24Hours={deviceUses24Hours()}
+        onOpenVoicePage={() => {
+          close();
+          hub.pushPage('voice', (back) => (
+            <PushedPage title="Câu đọc" onBack={back}>
+              <VoiceSettingsPage />
+            </PushedPage>
+          ));
+        }}
+        onScheduleChanged={() => void hub.read(VoiceSettingsProvider).syncConfigToBackend(hub.read(GoogleAuthProvider).currentAccount.email)}
+        speakTest={(sentence) => void hub.read(TtsService).speakTestFeedback(sentence)}
+        overlay={overlayPermissionOf(hub.read(DevicePermissions))}
+        isPageShown={() => hub.screen.isShown()}
+      />
+    )),
+};

@@ -4,10 +4,16 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Divider, Switch } from '@mui/material';
-import type { SettingsSwitches } from '../../../../core/config/settings_switches';
+import { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { useListen } from '../../../../core/security/pin_screen_support';
+import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
+import { LazyPosSmartCashierPage } from '../../../navigation/presentation/pushed_pages';
 import { QR_NOT_IMAGE_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../../../pos/domain/counter_qr';
-import { AlertSettingsRows, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
+import { uploadCounterQr } from '../../../pos/presentation/counter_qr_upload';
+import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
+import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
+import { AlertSettingsRows, overlayPermissionOf, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
 
@@ -74,3 +80,32 @@ export function CashierSheet({ switches, alerts, overlay, onOpenCashier, onUploa
     </HubSheet>
   );
 }
+
+async function uploadQr(hub: HubContext): Promise<void> {
+  const result = await uploadCounterQr(hub.read(GoogleAuthProvider));
+  if (result === 'cancelled' || !hub.screen.isShown()) return;
+  if (result === 'saved') hub.snack(CASHIER_TEXTS.uploaded, { tone: 'success', floating: true });
+  else hub.snack(result === 'notImage' ? CASHIER_TEXTS.notImage : CASHIER_TEXTS.uploadFailed, { tone: 'error' });
+}
+
+export const cashierEntry: HubEntry = {
+  ...hubTile('cashier'),
+  icon: <PointOfSaleIcon />,
+  holders: [DevicePermissions],
+  open: (hub) =>
+    hub.openSheet(CASHIER_TEXTS.title, (close) => (
+      <CashierSheet
+        switches={hub.read(SettingsSwitches)}
+        alerts={hub.read(TransactionProvider)}
+        overlay={overlayPermissionOf(hub.read(DevicePermissions))}
+        onOpenCashier={() => {
+          close();
+          hub.pushPage('pos-cashier', (back) => <LazyPosSmartCashierPage onExit={back} />);
+        }}
+        onUpload={() => {
+          close();
+          void uploadQr(hub);
+        }}
+      />
+    )),
+};

@@ -1,9 +1,14 @@
 import ChatIcon from '@mui/icons-material/Chat';
+import HelpIcon from '@mui/icons-material/Help';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import { Divider, Typography } from '@mui/material';
 import type { GuideVideoTexts } from '../../../../core/widgets/app_video_guide_modal';
+import { AppVideoGuideModal } from '../../../../core/widgets/app_video_guide_modal';
+import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
+import { hubTile, type HubEntry } from '../hub_entry';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
+import { openZaloSupport } from '../widgets/support_actions';
 
 export const HELP_TEXTS = {
   title: 'Trợ giúp & Hỗ trợ kỹ thuật',
@@ -91,3 +96,27 @@ export function HelpSupportSheet({ links, hotline, onVideo, onChat }: HelpSuppor
     </HubSheet>
   );
 }
+
+const HELP_TILE = hubTile('help');
+
+export const helpEntry: HubEntry = {
+  ...HELP_TILE,
+  icon: <HelpIcon />,
+  open: (hub) => {
+    const config = hub.read(SystemConfigProvider);
+    hub.openSheet(HELP_TILE.title, (close) => (
+      <HelpSupportSheet
+        links={config}
+        hotline={config.hotline}
+        onVideo={(guide) => {
+          close();
+          void AppVideoGuideModal.showDirect(hub.screen, guide);
+        }}
+        onChat={() => {
+          close();
+          openZaloSupport(hub, config.hotline);
+        }}
+      />
+    ));
+  },
+};

@@ -1,4 +1,5 @@
 import DescriptionIcon from '@mui/icons-material/Description';
+import GavelIcon from '@mui/icons-material/Gavel';
 import LockIcon from '@mui/icons-material/Lock';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -6,10 +7,17 @@ import NoEncryptionIcon from '@mui/icons-material/NoEncryption';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import StarIcon from '@mui/icons-material/Star';
 import { Box, Divider } from '@mui/material';
+import { DEFAULT_WEB_ORIGIN } from '../../../../core/config/app_config';
+import { AppPinSecurityDialogs } from '../../../../core/security/app_pin_security_dialogs';
 import type { AppPinSecurityService } from '../../../../core/security/app_pin_security_service';
-import { useListen } from '../../../../core/security/pin_screen_support';
+import { pinServiceIn, useListen } from '../../../../core/security/pin_screen_support';
+import { safeHttpUrl } from '../../../../core/utils/safe_links';
+import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
+import { NotificationService } from '../../../notification_listener/notification_service';
+import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
+import { openRating } from '../widgets/support_actions';
 
 export const LEGAL_TEXTS = {
   title: 'Pháp lý & Bảo mật tài khoản',
@@ -102,3 +110,61 @@ export function PinManagementSheet({ onChange, onDisable }: { onChange: () => vo
     </HubSheet>
   );
 }
+
+/** The legal pages live on the service's own web origin, which the remote configuration does not move. */
+export const LEGAL_PAGES = {
+  privacy: `${DEFAULT_WEB_ORIGIN}/privacy.html`,
+  terms: `${DEFAULT_WEB_ORIGIN}/privacy.html#terms`,
+};
+
+function openLegalPage(link: string): void {
+  const url = safeHttpUrl(link);
+  if (url !== null) void NotificationService.openUrl(url);
+}
+
+/** The PIN row: sets a first PIN, or offers to change or turn off the one there is. */
+async function onPinRow(hub: HubContext, pin: AppPinSecurityService): Promise<void> {
+  const screen = hub.screen;
+  if (!pin.isPinEnabled) {
+    if ((await AppPinSecurityDialogs.showSetPinDialog(screen)) && screen.isShown()) hub.snack(LEGAL_TEXTS.pinSet, { tone: 'success' });
+    return;
+  }
+  hub.openSheet(LEGAL_TEXTS.manageTitle, (close) => (
+    <PinManagementSheet
+      onChange={() => {
+        close();
+        void AppPinSecurityDialogs.showChangePinDialog(screen);
+      }}
+      onDisable={() => {
+        close();
+        void AppPinSecurityDialogs.showDisablePinDialog(screen).then((off) => {
+          if (off && screen.isShown()) hub.snack(LEGAL_TEXTS.pinDisabled, { tone: 'info' });
+        });
+      }}
+    />
+  ));
+}
+
+const LEGAL_TILE = hubTile('legal');
+
+export const legalEntry: HubEntry = {
+  ...LEGAL_TILE,
+  icon: <GavelIcon />,
+  open: (hub) => {
+    const pin = pinServiceIn(hub.screen.scope);
+    const closeThen = (close: () => void, then: () => void) => () => {
+      close();
+      then();
+    };
+    hub.openSheet(LEGAL_TILE.title, (close) => (
+      <LegalSecuritySheet
+        pin={pin}
+        onPinRow={() => void onPinRow(hub, pin)}
+        onRate={closeThen(close, () => openRating(hub))}
+        onPrivacy={closeThen(close, () => openLegalPage(LEGAL_PAGES.privacy))}
+        onTerms={closeThen(close, () => openLegalPage(LEGAL_PAGES.terms))}
+        onSignOut={closeThen(close, () => void hub.read(GoogleAuthProvider).signOut())}
+      />
+    ));
+  },
+};

@@ -1,8 +1,14 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditIcon from '@mui/icons-material/Edit';
+import LanguageIcon from '@mui/icons-material/Language';
 import LinkIcon from '@mui/icons-material/Link';
 import PinIcon from '@mui/icons-material/Pin';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { AppConfig } from '../../../../core/config/app_config';
+import { AppPinSecurityDialogs } from '../../../../core/security/app_pin_security_dialogs';
+import { pinServiceIn } from '../../../../core/security/pin_screen_support';
+import { deviceServices } from '../../../../core/services/device_services';
+import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
 
@@ -66,3 +72,30 @@ export function LiveWebSheet({ link, pin, onCopyLink, onPinRow }: LiveWebSheetPr
     </HubSheet>
   );
 }
+
+/** The PIN is read again each time: the home tab may have stored another one meanwhile. */
+async function openLiveWeb(hub: HubContext): Promise<void> {
+  const livePin = await pinServiceIn(hub.screen.scope).loadLiveSharePin();
+  if (!hub.screen.isShown()) return;
+  const link = liveWebLink(AppConfig.webBaseUrl);
+  hub.openSheet(LIVE_WEB_TEXTS.title, (close) => (
+    <LiveWebSheet
+      link={link}
+      pin={livePin}
+      onCopyLink={() => {
+        void deviceServices.clipboard().writeText(link).catch(() => undefined);
+        hub.snack(LIVE_WEB_TEXTS.copied, { tone: 'success' });
+      }}
+      onPinRow={() => {
+        close();
+        void AppPinSecurityDialogs.showLiveWebPinDialog(hub.screen);
+      }}
+    />
+  ));
+}
+
+export const liveWebEntry: HubEntry = {
+  ...hubTile('liveWeb'),
+  icon: <LanguageIcon />,
+  open: (hub) => void openLiveWeb(hub),
+};

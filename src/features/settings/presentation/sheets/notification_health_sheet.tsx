@@ -2,13 +2,22 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import BatteryAlertIcon from '@mui/icons-material/BatteryAlert';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { AppVideoGuideModal } from '../../../../core/widgets/app_video_guide_modal';
+import { BankDirectoryWidget } from '../../../../core/widgets/bank_directory_widget';
+import { showDialog } from '../../../../core/widgets/overlay_host';
+import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
+import { hubTile, type HubEntry } from '../hub_entry';
+import { ActivityCheckPage } from '../pages/activity_check_page';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
+import { SMOOTH_GUIDE } from './help_support_sheet';
 
 export const HEALTH_TEXTS = {
   title: 'Trạng thái nghe thông báo',
@@ -168,3 +177,49 @@ export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck,
     </HubSheet>
   );
 }
+
+export const BANK_LIST_TITLE = 'Hỗ trợ 65+ Ngân hàng & Ví';
+
+function BankListDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="sm" aria-label={BANK_LIST_TITLE}>
+      <DialogTitle sx={{ fontWeight: 800 }}>{BANK_LIST_TITLE}</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <BankDirectoryWidget showHeader />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+const HEALTH_TILE = hubTile('health');
+
+export const healthEntry: HubEntry = {
+  ...HEALTH_TILE,
+  icon: <NotificationsActiveIcon />,
+  holders: [DevicePermissions],
+  open: (hub) => {
+    const permissions = hub.read(DevicePermissions);
+    hub.openSheet(HEALTH_TILE.title, (close) => (
+      <NotificationHealthSheet
+        probes={{
+          isListenerEnabled: () => permissions.read('listener'),
+          isBatteryOptimizationIgnored: () => permissions.read('battery'),
+          openSettings: () => permissions.request('listener'),
+          requestIgnoreBatteryOptimizations: () => permissions.request('battery'),
+        }}
+        onGuideVideo={() => {
+          close();
+          void AppVideoGuideModal.showDirect(hub.screen, { ...SMOOTH_GUIDE, videoUrl: hub.read(SystemConfigProvider).videoGuideSmooth });
+        }}
+        onActivityCheck={() => {
+          close();
+          hub.pushPage('activity-check', (back) => <ActivityCheckPage onClose={back} />);
+        }}
+        onBankList={() => {
+          close();
+          showDialog<void>((done) => <BankListDialog onClose={() => done()} />, { context: hub.screen });
+        }}
+      />
+    ));
+  },
+};

@@ -1,9 +1,14 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import PaidIcon from '@mui/icons-material/Paid';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import { Divider } from '@mui/material';
+import { deviceServices } from '../../../../core/services/device_services';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { AffiliateProvider } from '../../../affiliate/presentation/affiliate_provider';
+import { LazyAffiliateEarnPage } from '../../../navigation/presentation/pushed_pages';
+import { hubTile, type HubEntry } from '../hub_entry';
 import { HubSheet, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
 
@@ -52,3 +57,28 @@ export function ReferralSheet({ availableBalance, myReferralCode, onOpenPage, on
     </HubSheet>
   );
 }
+
+export const referralEntry: HubEntry = {
+  ...hubTile('affiliate'),
+  icon: <PaidIcon />,
+  holders: [AffiliateProvider],
+  open: (hub) => {
+    const affiliate = hub.read(AffiliateProvider);
+    hub.openSheet(REFERRAL_TEXTS.title, (close) => (
+      <ReferralSheet
+        availableBalance={affiliate.availableBalance}
+        myReferralCode={affiliate.myReferralCode}
+        onOpenPage={() => {
+          close();
+          hub.pushPage('affiliate', (back) => <LazyAffiliateEarnPage onBack={back} />);
+        }}
+        onCopyCode={() => {
+          close();
+          const code = affiliate.myReferralCode;
+          void deviceServices.clipboard().writeText(code).catch(() => undefined);
+          hub.snack(REFERRAL_TEXTS.copied(code));
+        }}
+      />
+    ));
+  },
+};

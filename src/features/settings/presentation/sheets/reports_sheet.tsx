@@ -1,11 +1,26 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import AssessmentIcon from '@mui/icons-material/Assessment';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DownloadIcon from '@mui/icons-material/Download';
+import ErrorIcon from '@mui/icons-material/Error';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import TodayIcon from '@mui/icons-material/Today';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import { REPORT_TEXTS } from '../report_exports';
+import { Fragment, type ReactNode } from 'react';
+import { deviceServices } from '../../../../core/services/device_services';
+import { FileDownloader } from '../../../../core/utils/file_downloader';
+import { AnalyticsPage } from '../../../analytics/presentation/analytics_page';
+import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
+import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
+import {
+  REPORT_TEXTS,
+  exportBankDistribution,
+  exportFullDetails,
+  exportTodayRevenue,
+  storeReportSource,
+  type ExportResult,
+} from '../report_exports';
 import { HubSheet, SheetLeadingIcon, SheetRow } from '../widgets/hub_sheet';
 import { useSettingsColors } from '../widgets/settings_colors';
 
@@ -80,3 +95,78 @@ export function ExportChoiceSheet({ count, todayCount, onFull, onToday, onBank }
     </HubSheet>
   );
 }
+
+function ExportNotice({ fileName, saved }: ExportResult) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {saved ? <CheckCircleIcon fontSize="small" sx={{ flexShrink: 0 }} /> : <ErrorIcon fontSize="small" sx={{ flexShrink: 0 }} />}
+      {/* A file name is one long word: it may break after each "_" or "." and, failing those,
+          anywhere, rather than run off the screen. */}
+      <Box component="span" data-testid="export-notice-text" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {saved
+          ? REPORT_TEXTS.saved(fileName)
+              .split(/(?<=[_.])/)
+              .map((part, i) => (
+                <Fragment key={i}>
+                  {i > 0 && <wbr />}
+                  {part}
+                </Fragment>
+              ))
+          : REPORT_TEXTS.failed}
+      </Box>
+    </Box>
+  );
+}
+
+const save = (text: string | readonly string[], fileName: string) => FileDownloader.downloadFile(text, fileName);
+
+/** The choice sheet: the opening moment and today's rows are taken as it opens. */
+async function openExportChoice(hub: HubContext, transactions: TransactionProvider): Promise<void> {
+  const openedAt = deviceServices.clock().now();
+  const source = storeReportSource(transactions);
+  const [count, selection] = await Promise.all([transactions.storedTransactionCount(), source.dayRows(openedAt)]);
+  hub.openSheet(REPORT_TEXTS.choiceTitle, (close) => {
+    const run = (exportIt: () => Promise<ExportResult>) => {
+      close();
+      void exportIt().then((result) => hub.snack(<ExportNotice {...result} />, { tone: result.saved ? 'success' : 'error' }));
+    };
+    return (
+      <ExportChoiceSheet
+        count={count}
+        todayCount={selection.length}
+        onFull={() => run(() => exportFullDetails(source, save, deviceServices.clock().now()))}
+        onToday={() => run(() => exportTodayRevenue(selection, save, openedAt))}
+        onBank={() => run(() => exportBankDistribution(source, save, openedAt))}
+      />
+    );
+  });
+}
+
+async function openReports(hub: HubContext): Promise<void> {
+  const transactions = hub.read(TransactionProvider);
+  const count = await transactions.storedTransactionCount();
+  hub.openSheet(REPORT_TEXTS.sheetTitle, (close) => (
+    <ReportsSheet
+      count={count}
+      onAnalytics={() => {
+        close();
+        // The analytics page scrolls within itself and draws its own back control.
+        hub.pushPage('analytics', (back) => (
+          <Box sx={{ height: '100dvh' }}>
+            <AnalyticsPage onBack={back} />
+          </Box>
+        ));
+      }}
+      onExport={() => {
+        close();
+        void openExportChoice(hub, transactions);
+      }}
+    />
+  ));
+}
+
+export const reportsEntry: HubEntry = {
+  ...hubTile('reports'),
+  icon: <AssessmentIcon />,
+  open: (hub) => void openReports(hub),
+};

@@ -1,6 +1,7 @@
 import TimerIcon from '@mui/icons-material/Timer';
 import WebAssetIcon from '@mui/icons-material/WebAsset';
 import { Box, Chip, Divider, Switch } from '@mui/material';
+import type { DevicePermissions } from '../../../../core/services/device_permissions';
 import type { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { SheetRow } from './hub_sheet';
 
@@ -73,4 +74,9 @@ export function AlertSettingsRows({ alerts, overlay }: { alerts: AlertSettings; 
       </Box>
     </>
   );
+}
+
+/** The overlay permission as the alert rows ask for it. */
+export function overlayPermissionOf(permissions: DevicePermissions): OverlayPermission {
+  return { isGranted: () => permissions.read('overlay'), request: () => permissions.request('overlay') };
 }
