@@ -5,7 +5,7 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ShieldIcon from '@mui/icons-material/Shield';
 import { Box, Button, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PinAccount } from './pin_account';
 import { haptics } from '../services/device_services';
 import { useWatch } from '../state/holder_hooks';
@@ -13,11 +13,12 @@ import { useScreenContext } from '../widgets/overlay_host';
 import { LOCK_LAYER_Z_INDEX, lockLayer, useLockLayerEngaged } from './lock_layer';
 import { CodeBoxes, PinDots, PinKeypad } from './pin_keypad';
 import { pinEntryWaitMessage } from './pin_rules';
-import { SNACK_MS } from './app_pin_security_dialogs';
-import { codeSentToPhoneText, pinResetAddress, pinResetPhone, useEntryWait, usePinSecurityService } from './pin_screen_support';
+import { SNACK_MS } from './pin_dialog_texts';
+import { currentEntry, LOCK_SCREEN_FLOW, wrongEntryText, type PinEntryError } from './pin_entry';
+import { resetCodeCheck, servicePinCheck, useServicePinEntry } from './use_pin_entry';
+import { codeSentToPhoneText, pinResetAddress, pinResetPhone, usePinSecurityService } from './pin_screen_support';
 import { useAppPalette } from '../theme/palette';
 
-const PIN_LENGTH = 4;
 const CODE_LENGTH = 6;
 
 export const LOCK_WRONG_PIN = 'Mã PIN không chính xác! Vui lòng thử lại.';
@@ -27,8 +28,20 @@ export const LOCK_RESET_DONE = '🎉 Đã cấp lại mã PIN mới thành công
 // A new PIN that was not stored is never reported as set: the view stays, with this line.
 export const LOCK_PIN_NOT_SAVED = 'Không thể lưu mã PIN mới. Vui lòng thử lại.';
 
-/** The lock's three views: the PIN, the reset code (e-mailed, or texted to a phone account), the new PIN. */
-type LockView = 'pin' | 'resetCode' | 'newPin';
+/** What the lock's error line says for a refusal in the given step (0 the PIN, 1 the code, 2-3 the new PIN). */
+function lockErrorText(error: PinEntryError | null, step: number): string | null {
+  if (error === null) return null;
+  switch (error.reason) {
+    case 'wrong':
+      return step === 0 ? wrongEntryText(error.waitMs, LOCK_WRONG_PIN) : LOCK_WRONG_CODE;
+    case 'mismatch':
+      return LOCK_PIN_MISMATCH;
+    case 'not-saved':
+      return LOCK_PIN_NOT_SAVED;
+    case 'message':
+      return error.text;
+  }
+}
 
 /**
  * The full-screen lock drawn in place of the signed-in app while the unlock session has run out:
@@ -41,46 +54,31 @@ export function AppLockScreenOverlay({ onUnlocked }: { onUnlocked: () => void })
   const auth = useWatch(PinAccount);
   const screen = useScreenContext();
   useLockLayerEngaged();
-  const waitMs = useEntryWait(service);
-
-  const [view, setView] = useState<LockView>('pin');
-  const [enteredPin, setEnteredPin] = useState('');
-  const [enteredCode, setEnteredCode] = useState('');
-  const [newPin, setNewPin] = useState('');
-  const [confirmPin, setConfirmPin] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [hasError, setHasError] = useState(false);
-  const [errorText, setErrorText] = useState('');
-
   const address = pinResetAddress(auth);
+  const pinCheck = servicePinCheck(service);
+  const codeCheck = resetCodeCheck(service, address);
 
-  const fail = (text: string) => {
-    haptics().vibrate();
-    setHasError(true);
-    setErrorText(text);
+  const { entry, waitMs } = useServicePinEntry(service, LOCK_SCREEN_FLOW, {
+    check: (typed, step) => (step === 0 ? pinCheck(typed) : codeCheck(typed)),
+    save: (pin) => service.setPin(pin),
+    onRefused: (error) => {
+      if (error.reason === 'not-saved') haptics().vibrate();
+    },
+    onPassed: () => haptics().lightImpact(),
+    onDone: (step) => void (step === 0 ? unlock() : resetDone()),
+  });
+  const { step, busy, error } = entry.state;
+  const line = lockErrorText(error, step);
+
+  const unlock = async () => {
+    await service.recordUnlockSuccess();
+    onUnlocked();
   };
-  const clearError = () => {
-    setHasError(false);
-    setErrorText('');
-  };
-
-  // ---- view 0: PIN entry
-
-  const onPinDigit = async (digit: string) => {
-    if (enteredPin.length >= PIN_LENGTH) return;
-    const next = enteredPin + digit;
-    setEnteredPin(next);
-    clearError();
-    if (next.length < PIN_LENGTH) return;
-    const check = service.checkPin(next);
-    if (check.outcome === 'right') {
-      haptics().lightImpact();
-      await service.recordUnlockSuccess();
-      onUnlocked();
-      return;
-    }
-    fail(check.waitMs > 0 ? pinEntryWaitMessage(check.waitMs) : LOCK_WRONG_PIN);
-    setEnteredPin('');
+  const resetDone = async () => {
+    await unlock();
+    // The lock's layer stays mounted at the root, so this is seen even though the shell has
+    // already taken the lock screen away.
+    lockLayer.showSnack({ message: LOCK_RESET_DONE, tone: 'success', durationMs: SNACK_MS, replace: true });
   };
 
   const signOut = async () => {
@@ -91,125 +89,45 @@ export function AppLockScreenOverlay({ onUnlocked }: { onUnlocked: () => void })
 
   const startForgotFlow = async () => {
     const to = address;
-    setView('resetCode');
-    setEnteredCode('');
-    clearError();
+    entry.goto(1);
     const result = await service.requestPinResetOtpFromApi(to);
-    if (screen.isShown() && result.success !== true) {
-      setHasError(true);
-      setErrorText(result.message);
-    }
+    if (screen.isShown() && result.success !== true) entry.fail(result.message);
   };
-
-  // ---- view 1: the reset code
-
-  const onCodeDigit = async (digit: string) => {
-    if (checking || enteredCode.length >= CODE_LENGTH) return;
-    const next = enteredCode + digit;
-    setEnteredCode(next);
-    clearError();
-    if (next.length < CODE_LENGTH) return;
-    setChecking(true);
-    const ok = await service.verifyPinResetOtpViaApi(address, next);
-    if (!screen.isShown()) return;
-    setChecking(false);
-    if (ok) {
-      haptics().lightImpact();
-      setNewPin('');
-      setConfirmPin('');
-      setView('newPin');
-      clearError();
-      return;
-    }
-    fail(LOCK_WRONG_CODE);
-    setEnteredCode('');
-  };
-
-  const backToPin = () => {
-    setView('pin');
-    setEnteredPin('');
-    setEnteredCode('');
-    clearError();
-  };
-
-  // ---- view 2: the new PIN
-
-  const confirming = newPin.length === PIN_LENGTH;
-  const onNewPinDigit = async (digit: string) => {
-    if (checking) return;
-    if (!confirming) {
-      setNewPin(newPin + digit);
-      clearError();
-      return;
-    }
-    if (confirmPin.length >= PIN_LENGTH) return;
-    const next = confirmPin + digit;
-    setConfirmPin(next);
-    clearError();
-    if (next.length < PIN_LENGTH) return;
-    if (next !== newPin) {
-      fail(LOCK_PIN_MISMATCH);
-      setConfirmPin('');
-      return;
-    }
-    setChecking(true);
-    const stored = await service.setPin(newPin);
-    if (!stored) {
-      if (!screen.isShown()) return;
-      setChecking(false);
-      fail(LOCK_PIN_NOT_SAVED);
-      setConfirmPin('');
-      return;
-    }
-    await service.recordUnlockSuccess();
-    onUnlocked();
-    // The lock's layer stays mounted at the root, so this is seen even though the shell has
-    // already taken the lock screen away.
-    lockLayer.showSnack({ message: LOCK_RESET_DONE, tone: 'success', durationMs: SNACK_MS, replace: true });
-  };
-  const onNewPinBackspace = () => {
-    if (checking) return;
-    if (!confirming) setNewPin((p) => p.slice(0, -1));
-    else if (confirmPin.length > 0) setConfirmPin((p) => p.slice(0, -1));
-    else setNewPin('');
-  };
-
-  // ---- drawing
 
   return (
     <LockFrame>
-      {view === 'pin' && (
+      {step === 0 && (
         <PinEntryView
-          filled={enteredPin.length}
-          hasError={hasError}
-          line={waitMs > 0 ? pinEntryWaitMessage(waitMs) : hasError ? errorText : null}
+          filled={entry.state.entries[0].length}
+          hasError={error !== null}
+          line={waitMs > 0 ? pinEntryWaitMessage(waitMs) : line}
           waiting={waitMs > 0}
-          onDigit={(d) => void onPinDigit(d)}
-          onBackspace={() => setEnteredPin((entry) => entry.slice(0, -1))}
+          onDigit={entry.digit}
+          onBackspace={entry.backspace}
           onForgot={() => void startForgotFlow()}
           onSignOut={() => void signOut()}
         />
       )}
-      {view === 'resetCode' && (
+      {step === 1 && (
         <ResetCodeView
           address={address}
-          code={enteredCode}
-          line={hasError ? errorText : null}
-          checking={checking}
-          onDigit={(d) => void onCodeDigit(d)}
-          onBackspace={() => setEnteredCode((c) => c.slice(0, -1))}
-          onBack={backToPin}
+          code={entry.state.entries[1]}
+          line={line}
+          checking={busy}
+          onDigit={entry.digit}
+          onBackspace={entry.backspace}
+          onBack={() => entry.goto(0)}
         />
       )}
-      {view === 'newPin' && (
+      {step >= 2 && (
         <NewPinView
-          confirming={confirming}
-          filled={confirming ? confirmPin.length : newPin.length}
-          hasError={hasError}
-          line={hasError ? errorText : null}
-          checking={checking}
-          onDigit={(d) => void onNewPinDigit(d)}
-          onBackspace={onNewPinBackspace}
+          confirming={step === 3}
+          filled={currentEntry(entry.state).length}
+          hasError={error !== null}
+          line={line}
+          checking={busy}
+          onDigit={entry.digit}
+          onBackspace={entry.backspace}
         />
       )}
     </LockFrame>

@@ -1,24 +1,37 @@
-import { backendClient, type BackendClient, type BackendReply } from '../data/backend_client';
+import { backendClient, type BackendClient } from '../data/backend_client';
 import { platform } from '../platform/platform';
-import { PreferenceTypeError, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../state/change_notifier';
 import { phoneOfAccountEmail } from '../config/phone_accounts';
 import type { Clock, MonotonicClock } from '../utils/clock';
 import { debugLog } from '../utils/logger';
-import type { PinAccount } from './pin_account';
+import { LiveSharePinStore, type LivePinChoice, type LiveShareAccount } from './live_share_pin_store';
+import { isJsonObject, isUserKey, PinPreferences, serialQueue, userKeyOf, type Write } from './pin_preferences';
 import {
   createStoredPinHash,
   cryptoRandom,
-  drawLiveSharePin,
   isFourDigitPin,
   isStoredPinHash,
-  isValidLiveSharePin,
   MAX_WAIT_MS,
   pinMatchesStoredHash,
   remainingWait,
   waitAfterWrongEntries,
   type RandomSource,
 } from './pin_rules';
+
+// The live-share PIN's names stay reachable from here, where the rest of the app imports them.
+export {
+  LIVE_PIN_OWNER_KEY,
+  LIVE_PIN_POST_TIMEOUT_MS,
+  LIVE_WEB_PIN_KEY,
+  retryAfterMinutes,
+  SHARE_CONFIG_DEFAULT_KEY,
+  SHARE_PIN_CONFIGURED_KEY,
+  SHARE_PIN_KEY,
+  type LivePinChoice,
+  type LivePinWait,
+  type LiveShareAccount,
+} from './live_share_pin_store';
 
 export const PIN_ENABLED_KEY = 'kelvanto_security_pin_enabled';
 export const PIN_CODE_KEY = 'kelvanto_security_pin_code';
@@ -31,14 +44,6 @@ export const PIN_WRONG_ENTRIES_KEY = 'kelvanto_security_pin_wrong_entries';
 export const PIN_WAIT_REMAINING_KEY = 'kelvanto_security_pin_wait_remaining_ms';
 /** Where earlier versions kept the wait, as an instant of the device clock; removed at start. */
 export const LEGACY_PIN_BLOCKED_UNTIL_KEY = 'kelvanto_security_pin_blocked_until';
-export const LIVE_WEB_PIN_KEY = 'kelvanto_live_web_pin_code';
-export const SHARE_PIN_KEY = 'share_pin_code';
-/** Set once the user has chosen or renewed the live-share PIN on the home tab; cleared only for another account. */
-export const SHARE_PIN_CONFIGURED_KEY = 'has_configured_share_pin';
-/** The e-mail the device-wide live-share keys belong to (trimmed, lower-cased). */
-export const LIVE_PIN_OWNER_KEY = 'live_share_pin_owner';
-/** The share settings of an account without an e-mail: device-wide, so they go with the PIN keys. */
-export const SHARE_CONFIG_DEFAULT_KEY = 'share_cfg_default';
 export const userPinKey = (userKey: string) => `kelvanto_pin_${userKey}`;
 export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${userKey}`;
 
@@ -46,9 +51,6 @@ export const userPinEnabledKey = (userKey: string) => `kelvanto_pin_enabled_${us
 export const SESSION_MINUTES = 60;
 const SEND_RESET_CODE_TIMEOUT_MS = 8000;
 const VERIFY_RESET_CODE_TIMEOUT_MS = 6000;
-export const LIVE_PIN_POST_TIMEOUT_MS = 8000;
-/** A PIN another account holds is drawn again, at most this many times in one go. */
-const MAX_LIVE_PIN_DRAWS = 5;
 
 const MSG_CODE_SENT = 'Đã gửi mã OTP về Gmail thành công!';
 const MSG_CANNOT_SEND = 'Không thể gửi email OTP lúc này';
@@ -71,26 +73,6 @@ export interface PinCheck {
   waitMs: number;
 }
 
-/** Who is signed in, as far as the live-share PIN needs to know (the app's account holder). */
-export type LiveShareAccount = Pick<PinAccount, 'isSignedIn' | 'currentAccount'>;
-
-/** The backend refused a PIN change because the account changed it too often: try again after this wait. */
-export interface LivePinWait {
-  readonly retryAfterMinutes: number;
-}
-
-/**
- * How a chosen live-share PIN fared: held by the backend and stored ("saved"); refused as not six
- * digits or the placeholder; refused by the backend because another account holds it ("taken") or
- * because of too many changes (the wait); not confirmed by the backend ("unconfirmed": no reply, a
- * failure, or no signed-in account to post for); or confirmed but not stored on the device.
- * Only "saved" changes the PIN in force.
- */
-export type LivePinChoice = 'saved' | 'invalid' | 'taken' | 'unconfirmed' | 'not-saved' | LivePinWait;
-
-/** What the backend said to one PIN post; "skipped" when nothing was sent (no signed-in account). */
-type LivePinPost = 'accepted' | 'taken' | 'failed' | 'skipped' | LivePinWait;
-
 export interface AppPinSecurityServiceOptions {
   preferences?: Preferences;
   clock?: Clock;
@@ -100,64 +82,6 @@ export interface AppPinSecurityServiceOptions {
   random?: RandomSource;
   /** The signed-in account; without one the live-share PIN is never posted. */
   account?: () => LiveShareAccount | null;
-}
-
-type Write = { key: string; type: 'string' | 'bool' | 'int'; value: string | boolean | number | null };
-
-function userKeyOf(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-function isUserKey(key: string | null): key is string {
-  return key !== null && key !== '' && key !== 'guest';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The two live-share PIN keys, written together and in this order. */
-function pinWrites(pin: string): Write[] {
-  return [
-    { key: SHARE_PIN_KEY, type: 'string', value: pin },
-    { key: LIVE_WEB_PIN_KEY, type: 'string', value: pin },
-  ];
-}
-
-// Where a 429 reply tells its wait, in seconds (the client sees the body, not the headers).
-const WAIT_SECONDS_FIELDS = ['retryAfter', 'retryAfterSeconds', 'waitSeconds'] as const;
-
-/** The wait of a 429 reply in whole minutes, rounded up and at least one (also when it names none). */
-export function retryAfterMinutes(json: unknown): number {
-  const body = isJsonObject(json) ? json : {};
-  for (const field of WAIT_SECONDS_FIELDS) {
-    const value = body[field];
-    const seconds = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    if (Number.isFinite(seconds) && seconds > 0) return Math.max(1, Math.ceil(seconds / 60));
-  }
-  return 1;
-}
-
-function livePinOutcome(reply: BackendReply): LivePinPost {
-  if (reply.status === 200 || reply.status === 201) return 'accepted';
-  if (reply.status === 409) return 'taken';
-  if (reply.status === 429) return { retryAfterMinutes: retryAfterMinutes(reply.json) };
-  return 'failed';
-}
-
-/** A refusal the backend meant: another account holds the PIN, or too many changes. */
-function isRefusal(post: LivePinPost): post is 'taken' | LivePinWait {
-  return post === 'taken' || typeof post === 'object';
-}
-
-/** Runs tasks one after the other, each once the one before it has ended (however it ended). */
-function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (task) => {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
 }
 
 /**
@@ -195,9 +119,6 @@ export class AppPinSecurityService extends ChangeNotifier {
   private _pinHash: string | null = null;
   private _lastUnlockTime: Date | null = null;
   private _isUnlocked = false;
-  private _liveWebPin = '';
-  private _hasConfiguredSharePin = false;
-  private _account: (() => LiveShareAccount | null) | null = null;
   private _currentUserKey: string | null = null;
 
   private _wrongInARow = 0;
@@ -207,17 +128,23 @@ export class AppPinSecurityService extends ChangeNotifier {
   private readonly _waitStore = serialQueue();
   /** Only the newest `loadPinForUser` may apply its result: an older, slower one is dropped. */
   private _loadGeneration = 0;
-  /** Reads and writes of the live-share keys, one at a time. */
-  private readonly _livePinStore = serialQueue();
-  /** Live-share PIN posts with the stores they lead to, one at a time. */
-  private readonly _livePinClaims = serialQueue();
 
   private readonly options: AppPinSecurityServiceOptions;
+  private readonly _store: PinPreferences;
+  private readonly _live: LiveSharePinStore;
 
   /** Tests build their own instance with fakes; the app uses `AppPinSecurityService.instance`. */
   constructor(options: AppPinSecurityServiceOptions = {}) {
     super();
     this.options = options;
+    this._store = new PinPreferences(() => this.prefs);
+    this._live = new LiveSharePinStore({
+      store: this._store,
+      backend: () => this.backend,
+      random: () => this.random,
+      account: options.account,
+      notify: () => this.notifyListeners(),
+    });
   }
 
   private get prefs(): Preferences {
@@ -251,11 +178,11 @@ export class AppPinSecurityService extends ChangeNotifier {
   }
   /** The live-share PIN last stored under both keys (six digits once loaded). */
   get liveWebPin(): string {
-    return this._liveWebPin;
+    return this._live.liveWebPin;
   }
   /** The user has chosen or renewed the live-share PIN on the home tab. */
   get hasConfiguredSharePin(): boolean {
-    return this._hasConfiguredSharePin;
+    return this._live.hasConfiguredSharePin;
   }
   get currentUserKey(): string | null {
     return this._currentUserKey;
@@ -264,77 +191,13 @@ export class AppPinSecurityService extends ChangeNotifier {
   get wrongEntriesInARow(): number {
     return this._wrongInARow;
   }
+  /** The monotonic clock the wrong-entry wait runs on, in milliseconds. */
+  get entryClockMs(): number {
+    return this.monotonic.elapsedMs();
+  }
   /** Milliseconds before a PIN may be entered again; 0 when entry is open. */
   get pinEntryWaitMs(): number {
     return remainingWait(this._waitEndsAt, this.monotonic.elapsedMs());
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Reading preferences. A value stored with another type counts as absent (it is unusable as it
-  // stands); any other store failure is passed on to the operation's own rule.
-
-  private async readString(key: string): Promise<string | null> {
-    try {
-      return await this.prefs.getString(key);
-    } catch (e) {
-      if (e instanceof PreferenceTypeError) return null;
-      throw e;
-    }
-  }
-  private async readBool(key: string): Promise<boolean | null> {
-    try {
-      return await this.prefs.getBool(key);
-    } catch (e) {
-      if (e instanceof PreferenceTypeError) return null;
-      throw e;
-    }
-  }
-  private async readInt(key: string): Promise<number | null> {
-    try {
-      return await this.prefs.getInt(key);
-    } catch (e) {
-      if (e instanceof PreferenceTypeError) return null;
-      throw e;
-    }
-  }
-
-  private async write(w: Write): Promise<void> {
-    let ok: boolean;
-    if (w.value === null) ok = await this.prefs.remove(w.key);
-    else if (w.type === 'string') ok = await this.prefs.setString(w.key, w.value as string);
-    else if (w.type === 'bool') ok = await this.prefs.setBool(w.key, w.value as boolean);
-    else ok = await this.prefs.setInt(w.key, w.value as number);
-    if (!ok) throw new Error(`write of ${w.key} refused`);
-  }
-
-  private async readAs(w: Write): Promise<Write> {
-    const value = w.type === 'string' ? await this.readString(w.key) : w.type === 'bool' ? await this.readBool(w.key) : await this.readInt(w.key);
-    return { ...w, value };
-  }
-
-  /**
-   * Writes all or, on a failure, puts back what was there, so a refused change never leaves the
-   * stored lock different from the one in memory (the user was told it did not happen).
-   */
-  private async writeAll(writes: Write[]): Promise<boolean> {
-    const done: Write[] = [];
-    try {
-      for (const w of writes) {
-        const before = await this.readAs(w);
-        await this.write(w);
-        done.push(before);
-      }
-      return true;
-    } catch {
-      for (const before of done.reverse()) {
-        try {
-          await this.write(before);
-        } catch {
-          // Nothing more can be done; the next start reads what the store holds.
-        }
-      }
-      return false;
-    }
   }
 
   // -------------------------------------------------------------------------------------------
@@ -342,8 +205,8 @@ export class AppPinSecurityService extends ChangeNotifier {
   /** Loads the lock state, the wrong-entry wait and the live-share PIN. */
   async init(): Promise<void> {
     try {
-      this._isPinEnabled = (await this.readBool(PIN_ENABLED_KEY)) ?? false;
-      const stored = await this.readString(PIN_CODE_KEY);
+      this._isPinEnabled = (await this._store.readBool(PIN_ENABLED_KEY)) ?? false;
+      const stored = await this._store.readString(PIN_CODE_KEY);
       this._pinHash = isStoredPinHash(stored) ? stored : null;
       if (this._pinHash === null) {
         this._isPinEnabled = false;
@@ -351,16 +214,16 @@ export class AppPinSecurityService extends ChangeNotifier {
       }
       // With the lock on, every cold start begins locked.
       this._isUnlocked = !this._isPinEnabled;
-      const last = await this.readInt(PIN_LAST_UNLOCK_KEY);
+      const last = await this._store.readInt(PIN_LAST_UNLOCK_KEY);
       if (last !== null && last > 0) this._lastUnlockTime = new Date(last);
 
       await this.loadLiveSharePin();
 
-      const wrong = await this.readInt(PIN_WRONG_ENTRIES_KEY);
+      const wrong = await this._store.readInt(PIN_WRONG_ENTRIES_KEY);
       this._wrongInARow = wrong !== null && wrong > 0 ? wrong : 0;
       // The wait left at the last wrong entry runs again in full from this start, whatever the
       // device clock says now.
-      const remaining = await this.readInt(PIN_WAIT_REMAINING_KEY);
+      const remaining = await this._store.readInt(PIN_WAIT_REMAINING_KEY);
       this._waitEndsAt = remaining !== null && remaining > 0 ? this.monotonic.elapsedMs() + Math.min(remaining, MAX_WAIT_MS) : null;
       if (await this.prefs.containsKey(LEGACY_PIN_BLOCKED_UNTIL_KEY)) await this.prefs.remove(LEGACY_PIN_BLOCKED_UNTIL_KEY);
 
@@ -450,7 +313,7 @@ export class AppPinSecurityService extends ChangeNotifier {
       writes.push({ key: userPinKey(userKey), type: 'string', value: hash });
       writes.push({ key: userPinEnabledKey(userKey), type: 'bool', value: true });
     }
-    if (!(await this.writeAll(writes))) return false;
+    if (!(await this._store.writeAll(writes))) return false;
     this._pinHash = hash;
     this._isPinEnabled = true;
     this._isUnlocked = true;
@@ -477,7 +340,7 @@ export class AppPinSecurityService extends ChangeNotifier {
       writes.push({ key: userPinEnabledKey(userKey), type: 'bool', value: false });
       writes.push({ key: userPinKey(userKey), type: 'string', value: null });
     }
-    if (!(await this.writeAll(writes))) return false;
+    if (!(await this._store.writeAll(writes))) return false;
     this._isPinEnabled = false;
     this._pinHash = null;
     this._lastUnlockTime = null;
@@ -504,13 +367,13 @@ export class AppPinSecurityService extends ChangeNotifier {
     }
     try {
       let found: string | null = null;
-      const own = await this.readString(userPinKey(key));
-      const ownOn = await this.readBool(userPinEnabledKey(key));
+      const own = await this._store.readString(userPinKey(key));
+      const ownOn = await this._store.readBool(userPinEnabledKey(key));
       if (isStoredPinHash(own) && ownOn === true) {
         found = own;
       } else {
-        const device = await this.readString(PIN_CODE_KEY);
-        const deviceOn = await this.readBool(PIN_ENABLED_KEY);
+        const device = await this._store.readString(PIN_CODE_KEY);
+        const deviceOn = await this._store.readBool(PIN_ENABLED_KEY);
         if (isStoredPinHash(device) && deviceOn === true) found = device;
       }
       if (generation !== this._loadGeneration) return;
@@ -526,175 +389,32 @@ export class AppPinSecurityService extends ChangeNotifier {
   }
 
   // -------------------------------------------------------------------------------------------
-  // The live-share PIN. This service is its one owner: every screen reads and changes it here, so
-  // the two keys never differ and the PIN shown is the one stored. A PIN the user picks is stored
-  // only once the backend holds it: a viewer given a PIN the backend does not know cannot get in,
-  // so a change the backend did not confirm changes nothing (the user tries again; nothing waits
-  // to be sent). The keys are device-wide but belong to one account: the next account signed in
-  // on the phone starts from nothing of the one before. The PIN is never logged.
-  //
-  // Reads and writes of the keys run one at a time, and so do the posts with the stores they lead
-  // to: the backend and the device then end on the same PIN, whatever order the replies take.
+  // The live-share PIN, kept by its own store; these hand on to it.
 
   /** Gives the service the signed-in account (the app does this once, with its account holder). */
   attachAccount(account: () => LiveShareAccount | null): void {
-    this._account = account;
+    this._live.attachAccount(account);
   }
-
-  /** The trimmed, lower-cased e-mail of the signed-in account, else null (signed out, the guest). */
-  private accountEmail(): string | null {
-    const account = (this.options.account ?? this._account)?.() ?? null;
-    if (account === null || !account.isSignedIn) return null;
-    const email = userKeyOf(account.currentAccount.email);
-    return isUserKey(email) ? email : null;
-  }
-
-  /** The account to post for: signed in, with a session. */
-  private signedInEmail(): string | null {
-    return this.backend.hasSessionToken ? this.accountEmail() : null;
-  }
-
-  /**
-   * Reads the PIN last stored: a valid one under "share_pin_code" wins, else a valid one under
-   * "kelvanto_live_web_pin_code", else a new one is drawn. Both keys are then written equal, all
-   * or nothing. Keys that belong to another e-mail count as nothing stored: they are replaced, and
-   * the flag and the device-wide share settings removed with them. Keys of no owner yet (written
-   * before anyone signed in) go to the account signed in now. A store failure keeps the PIN held
-   * (a drawn one is held for this run), never one of another account.
-   * `forEmail`: the account to read for, when the caller knows it before the account holder says so.
-   */
   loadLiveSharePin(forEmail?: string): Promise<string> {
-    return this._livePinStore(async () => {
-      try {
-        const email = forEmail === undefined ? this.accountEmail() : isUserKey(userKeyOf(forEmail)) ? userKeyOf(forEmail) : null;
-        const owner = email === null ? null : await this.readString(LIVE_PIN_OWNER_KEY);
-        const foreign = email !== null && owner !== null && owner !== email;
-        const configured = foreign ? false : ((await this.readBool(SHARE_PIN_CONFIGURED_KEY)) ?? false);
-        const first = foreign ? null : await this.readString(SHARE_PIN_KEY);
-        const second = foreign ? null : await this.readString(LIVE_WEB_PIN_KEY);
-        const kept = isValidLiveSharePin(first) ? first : isValidLiveSharePin(second) ? second : null;
-        const pin = kept ?? drawLiveSharePin(this.random);
-        const writes: Write[] = [];
-        if (foreign) {
-          writes.push({ key: SHARE_PIN_CONFIGURED_KEY, type: 'bool', value: null }, { key: SHARE_CONFIG_DEFAULT_KEY, type: 'string', value: null });
-        }
-        if (foreign || first !== pin || second !== pin) writes.push(...pinWrites(pin));
-        if (email !== null && owner !== email) writes.push({ key: LIVE_PIN_OWNER_KEY, type: 'string', value: email });
-        const stored = writes.length === 0 || (await this.writeAll(writes));
-        if (!stored && kept === null && !foreign && isValidLiveSharePin(this._liveWebPin)) return this._liveWebPin;
-        this.takeLivePin(pin, configured);
-      } catch {
-        // The held PIN stays.
-      }
-      return this._liveWebPin;
-    });
+    return this._live.loadLiveSharePin(forEmail);
   }
-
-  /** The same read, then the PIN posted (the home tab does this when it starts). */
-  async startLiveSharePin(): Promise<string> {
-    const pin = await this.loadLiveSharePin();
-    void this.syncLiveSharePin();
-    return pin;
+  startLiveSharePin(): Promise<string> {
+    return this._live.startLiveSharePin();
   }
-
-  /** After a sign-in: the PIN of this account is read (or drawn) and posted. */
-  async initUniqueLivePinForUser(email: string): Promise<void> {
-    if (email.trim() === '') return;
-    await this.loadLiveSharePin(email);
-    void this.syncLiveSharePin();
+  initUniqueLivePinForUser(email: string): Promise<void> {
+    return this._live.initUniqueLivePinForUser(email);
   }
-
-  /**
-   * Stores a live-share PIN on the device as the one in force: trimmed, six digits other than the
-   * placeholder, written under both keys; true when stored. It posts nothing, so it is the step
-   * after the backend accepted the PIN (`chooseLiveWebPin`). `configured`: the home tab's sheets
-   * also record that the user has chosen one.
-   */
-  async setLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<boolean> {
-    const chosen = pin.trim();
-    if (!isValidLiveSharePin(chosen)) return false;
-    return this._livePinStore(() => this.storeLivePin(chosen, configured));
+  setLiveWebPin(pin: string, options: { configured?: boolean } = {}): Promise<boolean> {
+    return this._live.setLiveWebPin(pin, options);
   }
-
-  /**
-   * Makes a PIN the user picked the one in force: the backend is asked first and the PIN stored
-   * only once it accepted it. A refusal (another account holds it, too many changes), no reply or
-   * no account to post for leaves the PIN in force as it was, on the device and on the backend.
-   */
-  chooseLiveWebPin(pin: string, { configured = false }: { configured?: boolean } = {}): Promise<LivePinChoice> {
-    const chosen = pin.trim();
-    if (!isValidLiveSharePin(chosen)) return Promise.resolve('invalid');
-    return this._livePinClaims(() => this.claimLivePin(chosen, configured));
+  chooseLiveWebPin(pin: string, options: { configured?: boolean } = {}): Promise<LivePinChoice> {
+    return this._live.chooseLiveWebPin(pin, options);
   }
-
-  /**
-   * "Mã mới": a new random PIN made the one in force as a chosen one is (a drawn PIN that another
-   * account holds is drawn again, a few times at most).
-   */
   renewLiveSharePin(): Promise<LivePinChoice> {
-    return this._livePinClaims(async () => {
-      let outcome: LivePinChoice = 'taken';
-      for (let draw = 0; draw < MAX_LIVE_PIN_DRAWS && outcome === 'taken'; draw++) {
-        outcome = await this.claimLivePin(drawLiveSharePin(this.random), true);
-      }
-      return outcome;
-    });
+    return this._live.renewLiveSharePin();
   }
-
-  /**
-   * Posts the PIN in use. When another account holds it, a new one is drawn and posted, a few
-   * times at most, and the first one the backend accepts is stored.
-   */
   syncLiveSharePin(): Promise<void> {
-    return this._livePinClaims(async () => {
-      const posted = await this.postLivePin(this._liveWebPin);
-      for (let draw = 0; posted === 'taken' && draw < MAX_LIVE_PIN_DRAWS; draw++) {
-        const outcome = await this.claimLivePin(drawLiveSharePin(this.random), this._hasConfiguredSharePin);
-        if (outcome !== 'taken') return;
-      }
-    });
-  }
-
-  private async claimLivePin(pin: string, configured: boolean): Promise<LivePinChoice> {
-    const posted = await this.postLivePin(pin);
-    if (posted !== 'accepted') return isRefusal(posted) ? posted : 'unconfirmed';
-    if (await this.setLiveWebPin(pin, { configured })) return 'saved';
-    // The backend now holds a PIN the device does not: give it back the one in force.
-    await this.postLivePin(this._liveWebPin);
-    return 'not-saved';
-  }
-
-  private takeLivePin(pin: string, configured: boolean): void {
-    if (pin === this._liveWebPin && configured === this._hasConfiguredSharePin) return;
-    this._liveWebPin = pin;
-    this._hasConfiguredSharePin = configured;
-    this.notifyListeners();
-  }
-
-  private async storeLivePin(pin: string, configured: boolean): Promise<boolean> {
-    const writes = pinWrites(pin);
-    if (configured) writes.unshift({ key: SHARE_PIN_CONFIGURED_KEY, type: 'bool', value: true });
-    if (!(await this.writeAll(writes))) return false;
-    this.takeLivePin(pin, configured || this._hasConfiguredSharePin);
-    return true;
-  }
-
-  /**
-   * One PIN post, only to the configured API base and only for the signed-in account (the client
-   * adds its session token): "/admin/live-pin", then "/api/admin/live-pin" when the first gave no
-   * answer, then the PIN on the account's voice configuration. That route claims the PIN as well,
-   * so when neither PIN route answered, its reply is the answer. 409: another account holds the
-   * PIN; 429: too many changes, with the wait.
-   */
-  private async postLivePin(pin: string): Promise<LivePinPost> {
-    const email = this.signedInEmail();
-    if (email === null || !isValidLiveSharePin(pin)) return 'skipped';
-    const options = { timeoutMs: LIVE_PIN_POST_TIMEOUT_MS };
-    let outcome = livePinOutcome(await this.backend.post('/admin/live-pin', { pin, email }, options));
-    if (outcome === 'failed') outcome = livePinOutcome(await this.backend.post('/api/admin/live-pin', { pin, email }, options));
-    if (isRefusal(outcome)) return outcome;
-    const voice = livePinOutcome(await this.backend.post('/api/tts/user-config', { email, sharePin: pin }, options));
-    return outcome === 'accepted' ? outcome : voice;
+    return this._live.syncLiveSharePin();
   }
 
   /**
