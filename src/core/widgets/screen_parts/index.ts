@@ -5,3 +5,4 @@ export { MoneyText, moneyLabel, type MoneyDirection, type MoneyTextProps } from 
 export { SectionCard, type SectionCardProps } from './section_card';
 export { SettingsRow, SettingsRows, type SettingsItem, type SettingsRowProps } from './settings_row';
 export { StatusBadge, type BadgeTone } from './status_badge';
+export { TransactionRow, type TransactionRowFrameProps, type TransactionRowProps } from './transaction_row';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BottomSheetFrame, moneyLabel, SettingsRows } from './index';
+import { BottomSheetFrame, moneyLabel, SettingsRows, TransactionRow, type TransactionRowFrameProps } from './index';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -39,6 +39,46 @@ describe('SettingsRows', () => {
     fireEvent.click(screen.getByRole('button', { name: /Âm lượng/ }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('TransactionRow', () => {
+  it('is one named button with the texts in order and the signed amount; a tap opens it once', () => {
+    const onTap = vi.fn();
+    render(
+      <TransactionRow badge={<span>VCB</span>} title="don 1" meta="Lúc 9:05" metaTestId="meta" amount={60000} direction="debit" onTap={onTap} testId="row" label="Giao dịch" />,
+    );
+    const row = screen.getByRole('button', { name: 'Giao dịch' });
+    expect(row).toBe(screen.getByTestId('row'));
+    expect(row.textContent).toBe('VCBdon 1Lúc 9:05-60.000\u00a0₫');
+    expect(screen.getByTestId('meta').textContent).toBe('Lúc 9:05');
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("draws inside the list's own frame, the amount beside the title, a tag before the meta, then the extra and the trailing", () => {
+    const onTap = vi.fn();
+    const Frame = ({ onTap: tap, children }: TransactionRowFrameProps) => <div role="button" onClick={tap}>{children}</div>;
+    render(
+      <TransactionRow
+        frame={Frame}
+        badge="B"
+        title="Ăn uống"
+        amountBesideTitle
+        amount={1000}
+        direction="credit"
+        tag={<span>Tag</span>}
+        meta="MB"
+        extra={<span>Ghi chú</span>}
+        trailing={<span>›</span>}
+        onTap={onTap}
+      />,
+    );
+    const row = screen.getByRole('button');
+    expect(row.tagName).toBe('DIV');
+    expect(row.textContent).toBe('BĂn uống+1.000\u00a0₫TagMBGhi chú›');
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,15 +1,19 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import { useAppPalette } from '../../theme/palette';
 
 export interface SettingsRowProps {
   icon?: ReactNode;
-  /** The icon tile's colour (a palette colour); the brand colour when absent. */
+  /** The icon's colour (a palette colour); the brand colour when absent. */
   tint?: string;
+  /** The icon tile's colour (a palette colour); the brand's soft colour when absent. */
+  tintBackground?: string;
   title: string;
+  /** The title's colour (a palette colour), for a warning or a destructive row. */
+  titleColor?: string;
   subtitle?: ReactNode;
-  /** Drawn at the end: a switch, a value, a chevron. */
+  /** Drawn at the end: a switch, a value. A forward arrow when absent and the row can be tapped. */
   trailing?: ReactNode;
   /** Makes the whole row one button. */
   onTap?: () => void;
@@ -17,29 +21,29 @@ export interface SettingsRowProps {
 }
 
 /** One settings-style row: an icon tile, a title over a subtitle, and a trailing control. */
-export function SettingsRow({ icon, tint, title, subtitle, trailing, onTap, disabled = false }: SettingsRowProps) {
+export function SettingsRow({ icon, tint, tintBackground, title, titleColor, subtitle, trailing, onTap, disabled = false }: SettingsRowProps) {
   const p = useAppPalette();
-  const colour = tint ?? p.brand;
   const body = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, px: 0.5, width: '100%', textAlign: 'left', opacity: disabled ? 0.5 : 1 }}>
+    <>
       {icon && (
         <Box
           aria-hidden
-          sx={{ flexShrink: 0, width: 38, height: 38, borderRadius: '11px', display: 'grid', placeItems: 'center', color: colour, bgcolor: alpha(colour, 0.12) }}
+          sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: tint ?? p.brand, bgcolor: tintBackground ?? p.brandSoft }}
         >
           {icon}
         </Box>
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: p.textStrong, lineHeight: 1.3 }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: p.textMuted, lineHeight: 1.35, mt: 0.25 }}>{subtitle}</Typography>}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: titleColor ?? p.textStrong }}>{title}</Typography>
+        {subtitle && <Typography sx={{ fontSize: 12.5, color: p.textMuted, mt: 0.25 }}>{subtitle}</Typography>}
       </Box>
-      {trailing && <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</Box>}
-    </Box>
+      {trailing ?? (onTap ? <ChevronRightIcon sx={{ color: p.textMuted }} /> : null)}
+    </>
   );
-  if (!onTap) return body;
+  const sx = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', py: 1.25, borderRadius: 2, opacity: disabled ? 0.5 : 1 } as const;
+  if (!onTap) return <Box sx={sx}>{body}</Box>;
   return (
-    <ButtonBase onClick={onTap} disabled={disabled} sx={{ width: '100%', borderRadius: '12px', fontFamily: 'inherit' }}>
+    <ButtonBase onClick={onTap} disabled={disabled} sx={sx}>
       {body}
     </ButtonBase>
   );

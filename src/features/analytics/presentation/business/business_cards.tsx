@@ -15,7 +15,7 @@ import {
   oneDecimal,
 } from '../../domain/business_view_rules';
 import type { AmountEntry, DayPartTotal } from '../../domain/period_figures';
-import { MoneyText, SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
+import { MoneyText, SectionCard, StatusBadge, TransactionRow } from '../../../../core/widgets/screen_parts';
 import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { ShareBar } from '../share_bar';
 import { HistoryRowButton } from '../virtual_history_list';
@@ -207,16 +207,22 @@ export function HistoryRow({ t, onOpen }: { t: NormalizedTransaction; onOpen: (t
   const c = useAppPalette();
   const isCredit = t.type === 'credit';
   const tone = isCredit ? c.credit : c.debit;
+  const arrow = (
+    <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: isCredit ? c.creditSoft : c.debitSoft, color: tone, flexShrink: 0 }}>
+      {isCredit ? <ArrowDownwardIcon sx={{ fontSize: 18 }} /> : <ArrowUpwardIcon sx={{ fontSize: 18 }} />}
+    </Box>
+  );
   return (
-    <HistoryRowButton onTap={() => onOpen(t)} sx={{ height: '100%' }}>
-      <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: isCredit ? c.creditSoft : c.debitSoft, color: tone, flexShrink: 0 }}>
-        {isCredit ? <ArrowDownwardIcon sx={{ fontSize: 18 }} /> : <ArrowUpwardIcon sx={{ fontSize: 18 }} />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: c.textStrong }}>{`Ngân hàng ${t.bankCode}`}</Typography>
-        <Typography sx={{ fontSize: 11.5, color: c.textMuted }}>{timeLabel(t, true)}</Typography>
-      </Box>
-      <MoneyText amount={t.amount} direction={isCredit ? 'credit' : 'debit'} />
-    </HistoryRowButton>
+    <TransactionRow
+      frame={HistoryRowButton}
+      onTap={() => onOpen(t)}
+      sx={{ height: '100%' }}
+      badge={arrow}
+      title={`Ngân hàng ${t.bankCode}`}
+      titleSize={13.5}
+      meta={timeLabel(t, true)}
+      amount={t.amount}
+      direction={isCredit ? 'credit' : 'debit'}
+    />
   );
 }

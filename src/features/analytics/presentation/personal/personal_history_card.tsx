@@ -1,9 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HistoryIcon from '@mui/icons-material/History';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { readableOn, useAppPalette } from '../../../../core/theme/palette';
-import { MoneyText, SectionCard } from '../../../../core/widgets/screen_parts';
+import { SectionCard, TransactionRow } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { HistoryTypeFilter } from '../../domain/business_view_rules';
@@ -77,31 +77,33 @@ export function PersonalHistoryRow({ t, onOpen }: { t: NormalizedTransaction; on
   const category = displayCategory(t);
   const colour = isCredit ? p.credit : categoryColour(category);
   const note = t.note ?? '';
+  const tag = (
+    <Box
+      component="span"
+      data-colour={colour}
+      sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 10.5, fontWeight: 800, color: readableOn(p.surface, colour), bgcolor: alpha(colour, 0.12), overflowWrap: 'anywhere' }}
+    >
+      {category}
+    </Box>
+  );
   return (
-    <HistoryRowButton onTap={() => onOpen(t)} sx={{ minHeight: PERSONAL_ROW_HEIGHT, py: 1 }}>
-      <CategoryBadge name={category} inset={8} size={16} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline' }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13.5, color: p.textStrong }}>
-            {personalRowTitle(t)}
-          </Typography>
-          <MoneyText amount={t.amount} direction={isCredit ? 'credit' : 'debit'} fontSize={13.5} />
-        </Stack>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.75, rowGap: 0.25, mt: 0.375 }}>
-          <Box
-            component="span"
-            data-colour={colour}
-            sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 10.5, fontWeight: 800, color: readableOn(p.surface, colour), bgcolor: alpha(colour, 0.12), overflowWrap: 'anywhere' }}
-          >
-            {category}
-          </Box>
-          <Typography component="span" sx={{ fontSize: 11.5, color: p.textMuted }}>{`${t.bankCode} • ${rowTime(t)}`}</Typography>
-        </Box>
-        {note !== '' && (
-          <Typography sx={{ fontSize: 11.5, fontStyle: 'italic', color: p.textSoft, mt: 0.25, overflowWrap: 'anywhere' }}>{`Ghi chú: ${note}`}</Typography>
-        )}
-      </Box>
-      <ChevronRightIcon sx={{ fontSize: 18, color: p.textFaint }} />
-    </HistoryRowButton>
+    <TransactionRow
+      frame={HistoryRowButton}
+      onTap={() => onOpen(t)}
+      sx={{ minHeight: PERSONAL_ROW_HEIGHT, py: 1 }}
+      badge={<CategoryBadge name={category} inset={8} size={16} />}
+      title={personalRowTitle(t)}
+      titleSize={13.5}
+      amountBesideTitle
+      amount={t.amount}
+      amountSize={13.5}
+      direction={isCredit ? 'credit' : 'debit'}
+      tag={tag}
+      meta={`${t.bankCode} • ${rowTime(t)}`}
+      extra={note !== '' && (
+        <Typography sx={{ fontSize: 11.5, fontStyle: 'italic', color: p.textSoft, mt: 0.25, overflowWrap: 'anywhere' }}>{`Ghi chú: ${note}`}</Typography>
+      )}
+      trailing={<ChevronRightIcon sx={{ fontSize: 18, color: p.textFaint }} />}
+    />
   );
 }

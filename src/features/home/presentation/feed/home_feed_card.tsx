@@ -8,7 +8,7 @@ import { useAppPalette } from '../../../../core/theme/palette';
 import { WebTheme } from '../../../../core/theme/web_theme';
 import { debugLog } from '../../../../core/utils/logger';
 import { useScreenContext } from '../../../../core/widgets/overlay_host';
-import { MoneyText } from '../../../../core/widgets/screen_parts';
+import { TransactionRow } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { BankBadge } from './bank_badge';
@@ -20,18 +20,19 @@ import { showTodayTransactionsSheet } from './today_transactions_sheet';
 export const FEED_ROWS = 4;
 
 function FeedRow({ transaction, onOpen }: { transaction: NormalizedTransaction; onOpen: () => void }) {
-  const p = useAppPalette();
   return (
-    <ButtonBase data-testid="feed-row" onClick={onOpen} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.25, py: 1.25, textAlign: 'left', borderRadius: '10px' }}>
-      <BankBadge code={transaction.bankCode} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: p.textStrong }}>{transaction.content}</Typography>
-        <Typography data-testid="feed-row-time" sx={{ fontSize: 11.5, color: p.textMuted, lineHeight: 1.35 }}>
-          {`Lúc ${cardTime(transaction.transactionTime)}${FEED_TEXTS.rowHint}`}
-        </Typography>
-      </Box>
-      <MoneyText amount={transaction.amount} direction={directionOf(transaction)} fontSize={14} />
-    </ButtonBase>
+    <TransactionRow
+      testId="feed-row"
+      onTap={onOpen}
+      sx={{ borderRadius: '10px' }}
+      badge={<BankBadge code={transaction.bankCode} />}
+      title={transaction.content}
+      meta={`Lúc ${cardTime(transaction.transactionTime)}${FEED_TEXTS.rowHint}`}
+      metaTestId="feed-row-time"
+      metaLineHeight={1.35}
+      amount={transaction.amount}
+      direction={directionOf(transaction)}
+    />
   );
 }
 

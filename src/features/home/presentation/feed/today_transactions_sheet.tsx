@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, Skeleton, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, IconButton, Skeleton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
@@ -8,7 +8,7 @@ import { deviceServices } from '../../../../core/services/device_services';
 import { useAppPalette } from '../../../../core/theme/palette';
 import { debugLog } from '../../../../core/utils/logger';
 import { showSheet, type ShowContext } from '../../../../core/widgets/overlay_host';
-import { MoneyText } from '../../../../core/widgets/screen_parts';
+import { MoneyText, TransactionRow } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { BankBadge } from './bank_badge';
@@ -38,23 +38,20 @@ function TotalBox({ label, amount, direction, align }: { label: string; amount: 
 }
 
 function TodayRow({ transaction, onOpen }: { transaction: NormalizedTransaction; onOpen: () => void }) {
-  const p = useAppPalette();
   const direction = directionOf(transaction);
   return (
-    <ButtonBase
-      data-testid="today-feed-row"
-      onClick={onOpen}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.25, px: 2.5, py: 1.25, textAlign: 'left' }}
-    >
-      <BankBadge code={transaction.bankCode} direction={direction} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: p.textStrong }}>{transaction.content}</Typography>
-        <Typography data-testid="today-feed-row-meta" sx={{ fontSize: 11.5, color: p.textMuted, lineHeight: 1.35 }}>
-          {`Lúc ${sheetTime(transaction.transactionTime)} • ${categoryLabel(transaction.category)}`}
-        </Typography>
-      </Box>
-      <MoneyText amount={transaction.amount} direction={direction} fontSize={14} />
-    </ButtonBase>
+    <TransactionRow
+      testId="today-feed-row"
+      onTap={onOpen}
+      sx={{ px: 2.5 }}
+      badge={<BankBadge code={transaction.bankCode} direction={direction} />}
+      title={transaction.content}
+      meta={`Lúc ${sheetTime(transaction.transactionTime)} • ${categoryLabel(transaction.category)}`}
+      metaTestId="today-feed-row-meta"
+      metaLineHeight={1.35}
+      amount={transaction.amount}
+      direction={direction}
+    />
   );
 }
 

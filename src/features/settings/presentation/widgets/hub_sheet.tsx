@@ -1,6 +1,6 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { showSheet, type OverlayHandle, type ShowContext } from '../../../../core/widgets/overlay_host';
 import { useSettingsColors } from './settings_colors';
 
@@ -84,24 +84,7 @@ export interface SheetRowProps {
   iconBackground?: string;
 }
 
-/** One row of a sheet: icon badge, title and subtitle, and a trailing control. */
-export function SheetRow({ icon, title, subtitle, onClick, trailing, titleColor, iconColor, iconBackground }: SheetRowProps) {
-  const colors = useSettingsColors();
-  const body = (
-    <>
-      <SheetLeadingIcon icon={icon} color={iconColor} background={iconBackground} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: titleColor ?? colors.text }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mt: 0.25 }}>{subtitle}</Typography>}
-      </Box>
-      {trailing ?? (onClick ? <ChevronRightIcon sx={{ color: colors.textMuted }} /> : null)}
-    </>
-  );
-  const sx = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', py: 1.25, borderRadius: 2 } as const;
-  if (!onClick) return <Box sx={sx}>{body}</Box>;
-  return (
-    <ButtonBase onClick={onClick} sx={sx}>
-      {body}
-    </ButtonBase>
-  );
+/** One row of a sheet: the shared settings row under the sheets' own prop names. */
+export function SheetRow({ onClick, iconColor, iconBackground, ...row }: SheetRowProps) {
+  return <SettingsRow {...row} onTap={onClick} tint={iconColor} tintBackground={iconBackground} />;
 }
