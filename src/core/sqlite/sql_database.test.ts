@@ -51,4 +51,30 @@ describe('SQLite driver', () => {
     ).rejects.toThrow('boom');
     expect(await db.query('t')).toEqual([]);
   });
+
+  it('keeps statements compiled: a SELECT * sees a column added since, and a run leaves nothing bound for the next', async () => {
+    const db = await new MemorySqliteFiles().open('e.db', { version: 1, onCreate: (d) => d.execute(schemaV1) });
+    await db.insert('t', { id: 'a', fp: 'f', n: 1 });
+    expect(await db.rawQuery('SELECT * FROM t')).toEqual([{ id: 'a', fp: 'f', n: 1 }]);
+    await db.execute('ALTER TABLE t ADD COLUMN note TEXT');
+    expect(await db.rawQuery('SELECT * FROM t')).toEqual([{ id: 'a', fp: 'f', n: 1, note: null }]);
+    expect(await db.rawQuery('SELECT ? AS a, ? AS b', [1, 2])).toEqual([{ a: 1, b: 2 }]);
+    expect(await db.rawQuery('SELECT ? AS a, ? AS b', [3])).toEqual([{ a: 3, b: null }]);
+    // A run that fails leaves its statement ready for the next.
+    await expect(db.insert('t', { id: 'a', fp: 'g', n: 2 })).rejects.toThrow(/UNIQUE/);
+    expect(await db.insert('t', { id: 'b', fp: 'g', n: 2 })).toBe(1);
+  });
+
+  it("answers the rows a statement changed itself, not those its triggers wrote", async () => {
+    const db = await new MemorySqliteFiles().open('f.db', { version: 1, onCreate: (d) => d.execute(schemaV1) });
+    await db.execute('CREATE TABLE log (what TEXT)');
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      await db.execute(`CREATE TRIGGER t_${event} AFTER ${event} ON t BEGIN INSERT INTO log VALUES ('a'); INSERT INTO log VALUES ('b'); END`);
+    }
+    expect(await db.insert('t', { id: '1', fp: 'x', n: 1 })).toBe(1);
+    expect(await db.update('t', { n: 2 })).toBe(1);
+    expect(await db.rawQuery('SELECT count(*) AS c FROM log')).toEqual([{ c: 4 }]);
+    expect(await db.delete('t')).toBe(1);
+    expect(await db.update('t', { n: 3 })).toBe(0);
+  });
 });

@@ -58,6 +58,8 @@ const BASE_COLUMNS = [
   'id', 'bank_code', 'account_number', 'amount', 'type', 'content', 'order_code', 'transaction_time',
   'raw_content', 'fingerprint', 'is_synced',
 ];
+/** Written with every row: the search text, the stored day part and whether the text is in the full-text index. */
+const WRITTEN = ['search_text', 'day_part', 'day_part_offset', 'search_indexed'];
 
 describe('TransactionLocalDataSource: schema', () => {
   it('creates the table, its columns in order and its indexes in "kelvanto.db"', async () => {
@@ -65,9 +67,13 @@ describe('TransactionLocalDataSource: schema', () => {
     const db = await store.database;
     expect(db.path).toBe(TRANSACTIONS_DB_NAME);
     expect(await db.getVersion()).toBe(TRANSACTIONS_DB_VERSION);
-    expect(await columnsOf(store)).toEqual([...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]);
+    expect(await columnsOf(store)).toEqual([...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN, ...WRITTEN]);
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
-    expect(indexes.map((r) => r.name)).toEqual(['idx_transactions_fingerprint', 'idx_transactions_instant', 'idx_transactions_time']);
+    expect(indexes.map((r) => r.name)).toEqual([
+      'idx_transactions_figures', 'idx_transactions_fingerprint', 'idx_transactions_history', 'idx_transactions_instant',
+      'idx_transactions_time', 'idx_transactions_top_credits', 'idx_transactions_unfilled', 'idx_transactions_unindexed',
+      'idx_transactions_unsynced',
+    ]);
   });
 
   // Tables as older versions of the app left them, with one phone-recorded row each.
@@ -78,10 +84,10 @@ describe('TransactionLocalDataSource: schema', () => {
   const v2Table = v1Table.replace('is_synced INTEGER DEFAULT 0', 'is_synced INTEGER DEFAULT 0, category TEXT, note TEXT');
 
   it.each([
-    ['version 1', 1, v1Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]],
-    ['version 2', 2, v2Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN]],
+    ['version 1', 1, v1Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN, ...WRITTEN]],
+    ['version 2', 2, v2Table, [...BASE_COLUMNS, 'category', 'note', 'app_mode', INSTANT_COLUMN, ...WRITTEN]],
     // A column already there makes its ALTER fail; the steps after it still run.
-    ['version 1 that already had note', 1, v1WithNote, [...BASE_COLUMNS, 'note', 'category', 'app_mode', INSTANT_COLUMN]],
+    ['version 1 that already had note', 1, v1WithNote, [...BASE_COLUMNS, 'note', 'category', 'app_mode', INSTANT_COLUMN, ...WRITTEN]],
   ])('upgrades a %s file, keeping its rows', async (_label, version, table, expected) => {
     const files = new MemorySqliteFiles();
     const old = await files.open(TRANSACTIONS_DB_NAME, { version, onCreate: (db) => db.execute(table) });

@@ -8,14 +8,18 @@ import { NormalizedTransaction, SET_ASIDE_FLAG } from '../domain/normalized_tran
 import { TransactionType } from '../domain/transaction_type';
 import {
   createSchema,
+  deleteAllTransactions,
   HELD_TABLE,
   INSTANT_COLUMN,
   PENDING_DELETES_TABLE,
+  SEARCH_INDEX,
   TRANSACTIONS_DB_NAME,
   TRANSACTIONS_DB_VERSION,
   TRANSACTIONS_TABLE,
   upgradeSchema,
 } from './transaction_schema';
+import { TransactionSearchFill } from './transaction_search_fill';
+import { writtenColumns, writtenColumnsOfRow } from './transaction_written_columns';
 
 export { HELD_TABLE, INSTANT_COLUMN, PENDING_DELETES_TABLE, TRANSACTIONS_DB_NAME, TRANSACTIONS_DB_VERSION, TRANSACTIONS_TABLE };
 
@@ -32,17 +36,16 @@ export const SET_ASIDE = SET_ASIDE_FLAG;
 export const NEWEST_FIRST = `${INSTANT_COLUMN} DESC, rowid DESC`;
 
 /**
- * Today's credits within the newest rows (window, type, [start, end) in microseconds). Rows the
- * list reader would skip as unreadable are not counted either: a missing or non-numeric amount,
- * or a non-text id, bank code or fingerprint.
+ * The sum and number of today's credits within the newest rows (window, type, [start, end) in
+ * microseconds), in one pass. Rows the list reader would skip as unreadable are not counted
+ * either: a missing or non-numeric amount, or a non-text id, bank code or fingerprint.
  */
-export const TODAY_CREDITS_SQL = `SELECT amount FROM (
-  SELECT amount, type, id, bank_code, fingerprint, ${INSTANT_COLUMN} AS instant, rowid AS rid
+export const TODAY_CREDITS_SQL = `SELECT total(amount) AS total, count(*) AS n FROM (
+  SELECT amount, type, id, bank_code, fingerprint, ${INSTANT_COLUMN} AS instant
   FROM transactions ORDER BY ${NEWEST_FIRST} LIMIT ?
 ) WHERE type = ? AND instant >= ? AND instant < ?
   AND typeof(amount) IN ('integer', 'real')
-  AND typeof(id) = 'text' AND typeof(bank_code) = 'text' AND typeof(fingerprint) = 'text'
-ORDER BY instant DESC, rid DESC`;
+  AND typeof(id) = 'text' AND typeof(bank_code) = 'text' AND typeof(fingerprint) = 'text'`;
 
 /** The bank code of a revenue adjustment; its minus form is a debit under this code. */
 export { REVENUE_ADJUSTMENT_BANK_CODE };
@@ -70,16 +73,45 @@ const OLDEST_FIRST = `${INSTANT_COLUMN} ASC, rowid ASC`;
 export const UNSYNCED_BATCH = 50;
 const TODAY_WINDOW = 1000;
 
+/** Today's received total and the number of credits it sums. */
+export interface TodayCredits {
+  readonly total: number;
+  readonly count: number;
+}
+
 export interface TransactionLocalDataSourceOptions {
   /** Opens the store file; defaults to the platform's (OPFS in the browser). */
   openDatabase?: DatabaseFactory;
   /** "Now" for today's figures; defaults to the platform clock. */
   clock?: Clock;
+  /**
+   * How long after opening a file stored by an older version the fill of its new columns starts
+   * (see `TransactionSearchFill`): after the first screen has its rows. The full-text indexing of
+   * rows written many at once starts a third of it after the write. Null: only when asked
+   * (`fillWrittenColumns`).
+   */
+  fillDelayMs?: number | null;
 }
+
+/** Time for the first screen to read and draw its rows before an older file's fill begins. */
+const FILL_DELAY_MS = 3000;
+/** Rows written in one go from this many on leave their full-text indexing to the background. */
+const BACKGROUND_INDEXING_ROWS = 2;
 
 // One connection per database factory for the life of the process: every store instance shares
 // it, and callers that arrive while it is opening wait for the same open.
 const connections = new WeakMap<DatabaseFactory, Promise<Database>>();
+// One fill per connection.
+const fills = new WeakMap<Database, TransactionSearchFill>();
+
+function fillOf(db: Database): TransactionSearchFill {
+  let fill = fills.get(db);
+  if (fill === undefined) {
+    fill = new TransactionSearchFill(db);
+    fills.set(db, fill);
+  }
+  return fill;
+}
 
 /**
  * The durable copy of the transactions: one SQLite table, one row per fingerprint. Reads log
@@ -88,10 +120,12 @@ const connections = new WeakMap<DatabaseFactory, Promise<Database>>();
 export class TransactionLocalDataSource {
   private readonly openDatabase: DatabaseFactory;
   private readonly clock: Clock;
+  private readonly fillDelayMs: number | null;
 
   constructor(options: TransactionLocalDataSourceOptions = {}) {
     this.openDatabase = options.openDatabase ?? platform.openDatabase;
     this.clock = options.clock ?? platform.clock;
+    this.fillDelayMs = options.fillDelayMs === undefined ? FILL_DELAY_MS : options.fillDelayMs;
   }
 
   /** The shared connection, opened by the first caller. */
@@ -108,12 +142,40 @@ export class TransactionLocalDataSource {
     return opening;
   }
 
-  private _initDatabase(): Promise<Database> {
-    return this.openDatabase(TRANSACTIONS_DB_NAME, {
+  private async _initDatabase(): Promise<Database> {
+    const db = await this.openDatabase(TRANSACTIONS_DB_NAME, {
       version: TRANSACTIONS_DB_VERSION,
       onCreate: createSchema,
       onUpgrade: upgradeSchema,
     });
+    void this.scheduleFill(db);
+    return db;
+  }
+
+  /** A file with rows stored before the written columns existed gets them, later, in the background. */
+  private async scheduleFill(db: Database): Promise<void> {
+    const delay = this.fillDelayMs;
+    if (delay === null) return;
+    try {
+      const fill = fillOf(db);
+      if (await fill.isNeeded()) fill.runAfter(delay);
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi điền cột tìm kiếm: ', error);
+    }
+  }
+
+  /** Rows were written with their full-text indexing left to the background: it starts soon. */
+  private scheduleIndexing(db: Database): void {
+    if (this.fillDelayMs !== null) fillOf(db).runAfter(this.fillDelayMs / 3);
+  }
+
+  /**
+   * Fills, now, the written columns of the rows stored before they existed and builds the indexes
+   * over the whole history (what the background fill does), or waits for the fill under way.
+   */
+  async fillWrittenColumns(): Promise<void> {
+    const fill = fillOf(await this.database);
+    if (await fill.isNeeded()) await fill.run();
   }
 
   /** The newest rows, newest first. */
@@ -129,25 +191,30 @@ export class TransactionLocalDataSource {
   }
 
   /**
-   * Writes the record unless a row already has its fingerprint (or its id). Failures reach the
-   * caller.
+   * Writes the record unless a row already has its fingerprint (or its id), its search text into
+   * the full-text index with it. Failures reach the caller.
    */
   async insertTransaction(transaction: NormalizedTransaction): Promise<boolean> {
-    return insertNew(await this.database, transaction);
+    const db = await this.database;
+    return db.transaction((txn) => insertNew(txn, transaction, true));
   }
 
   /**
    * The same for many rows in one database transaction (a downloaded page): one write to the
-   * device's storage instead of one per row, and all or none of them. Answers how many were new.
+   * device's storage instead of one per row, and all or none of them. Their search texts go into
+   * the full-text index in the background, soon after. Answers how many were new.
    */
   async insertTransactions(transactions: readonly NormalizedTransaction[]): Promise<number> {
     if (transactions.length === 0) return 0;
     const db = await this.database;
-    return db.transaction(async (txn) => {
+    const indexNow = transactions.length < BACKGROUND_INDEXING_ROWS;
+    const added = await db.transaction(async (txn) => {
       let added = 0;
-      for (const t of transactions) if (await insertNew(txn, t)) added++;
+      for (const t of transactions) if (await insertNew(txn, t, indexNow)) added++;
       return added;
     });
+    if (!indexNow && added > 0) this.scheduleIndexing(db);
+    return added;
   }
 
   /**
@@ -205,7 +272,8 @@ export class TransactionLocalDataSource {
   async getUnsyncedTransactions(): Promise<NormalizedTransaction[]> {
     try {
       const db = await this.database;
-      const rows = await db.query(TRANSACTIONS_TABLE, { where: 'is_synced = ?', whereArgs: [0], orderBy: OLDEST_FIRST, limit: UNSYNCED_BATCH });
+      // The literal 0 lets SQLite read the few unsynced rows from their partial index.
+      const rows = await db.query(TRANSACTIONS_TABLE, { where: 'is_synced = 0', orderBy: OLDEST_FIRST, limit: UNSYNCED_BATCH });
       return decodeRows(rows);
     } catch (error) {
       debugLog('[Kelvanto] Lỗi getUnsyncedTransactions: ', error);
@@ -216,7 +284,7 @@ export class TransactionLocalDataSource {
   /** Sum of today's credits (the phone's local calendar day) among the newest 1000 rows. */
   async getTodayTotalReceived(): Promise<number> {
     try {
-      return (await this.todaysCreditAmounts()).reduce((sum, amount) => sum + amount, 0.0);
+      return (await this.todaysCredits()).total;
     } catch (error) {
       debugLog('[Kelvanto] Lỗi tính getTodayTotalReceived: ', error);
       return 0.0;
@@ -226,10 +294,20 @@ export class TransactionLocalDataSource {
   /** Number of today's credits among the newest 1000 rows. */
   async getTodayTransactionCount(): Promise<number> {
     try {
-      return (await this.todaysCreditAmounts()).length;
+      return (await this.todaysCredits()).count;
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đếm getTodayTransactionCount: ', error);
       return 0;
+    }
+  }
+
+  /** Today's total and count together, from one read; a failure logs and answers zero for both. */
+  async getTodayCredits(): Promise<TodayCredits> {
+    try {
+      return await this.todaysCredits();
+    } catch (error) {
+      debugLog('[Kelvanto] Lỗi tính getTodayTotalReceived: ', error);
+      return { total: 0.0, count: 0 };
     }
   }
 
@@ -249,15 +327,15 @@ export class TransactionLocalDataSource {
   }
 
   /**
-   * The amounts of today's credits among the newest 1000 rows, newest first. A time whose local
-   * date is today is exactly an instant from today's local midnight up to tomorrow's, so SQLite
-   * filters the window itself instead of handing 1000 decoded rows to the app.
+   * The sum and number of today's credits among the newest 1000 rows. A time whose local date is
+   * today is exactly an instant from today's local midnight up to tomorrow's, so SQLite filters the
+   * window and sums it itself instead of handing 1000 decoded rows to the app.
    */
-  private async todaysCreditAmounts(): Promise<number[]> {
+  private async todaysCredits(): Promise<TodayCredits> {
     const [start, end] = this.todayWindow();
     const db = await this.database;
-    const rows = await db.rawQuery(TODAY_CREDITS_SQL, [TODAY_WINDOW, TransactionType.credit, start, end]);
-    return rows.map((r) => Number(r['amount']));
+    const [row] = await db.rawQuery(TODAY_CREDITS_SQL, [TODAY_WINDOW, TransactionType.credit, start, end]);
+    return { total: Number(row['total']), count: Number(row['n']) };
   }
 
   /** Today's local midnight and tomorrow's, in microseconds since the epoch. */
@@ -280,6 +358,10 @@ export class TransactionLocalDataSource {
     const db = await this.database;
     const values: Record<string, SqlValue> = mode === null ? { category } : { category, app_mode: mode };
     return db.transaction(async (txn) => {
+      const [stored] = await txn.query(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id], limit: 1 });
+      if (stored === undefined) return false;
+      // The search text follows the category, and the ledger it may move the row to.
+      Object.assign(values, writtenColumnsOfRow({ ...stored, ...values }));
       const changed = await txn.update(TRANSACTIONS_TABLE, values, { where: 'id = ?', whereArgs: [id] });
       await txn.update(TRANSACTIONS_TABLE, { is_synced: 0 }, { where: 'id = ? AND is_synced = 1', whereArgs: [id] });
       return changed > 0;
@@ -346,7 +428,7 @@ export class TransactionLocalDataSource {
   /** Deletes every row; failures reach the caller. */
   async clearAll(): Promise<void> {
     const db = await this.database;
-    await db.delete(TRANSACTIONS_TABLE);
+    await db.transaction((txn) => deleteAllTransactions(txn));
   }
 
   /**
@@ -387,7 +469,7 @@ export class TransactionLocalDataSource {
           { conflictAlgorithm: 'replace' },
         );
       }
-      await txn.delete(TRANSACTIONS_TABLE);
+      await deleteAllTransactions(txn);
       return rows.length;
     });
   }
@@ -399,7 +481,7 @@ export class TransactionLocalDataSource {
    */
   async releaseHeld(owner: string): Promise<number> {
     const db = await this.database;
-    return db.transaction(async (txn) => {
+    const restored = await db.transaction(async (txn) => {
       const held = await txn.query(HELD_TABLE, { where: 'owner_email = ?', whereArgs: [owner], orderBy: 'held_at ASC' });
       let restored = 0;
       for (const entry of held) {
@@ -415,6 +497,8 @@ export class TransactionLocalDataSource {
       await txn.delete(HELD_TABLE, { where: 'owner_email = ?', whereArgs: [owner] });
       return restored;
     });
+    if (restored > 0) this.scheduleIndexing(db);
+    return restored;
   }
 
   /** How many rows are held for `owner` (only that owner's are ever counted or read). */
@@ -454,9 +538,9 @@ function ledgerOfCategory(category: string): string | null {
   return null;
 }
 
-/** The stored row of a record: its map form plus the instant the reads sort by. */
+/** The stored row of a record: its map form plus the instant the reads sort by and the written columns. */
 export function storedRow(transaction: NormalizedTransaction): Record<string, SqlValue> {
-  return { ...transaction.toMap(), [INSTANT_COLUMN]: transaction.transactionTime.epochMicros };
+  return { ...transaction.toMap(), [INSTANT_COLUMN]: transaction.transactionTime.epochMicros, ...writtenColumns(transaction) };
 }
 
 /** Rows to records; a row that cannot be read is logged and left out, the rest still count. */
@@ -472,15 +556,19 @@ export function decodeRows(rows: Row[]): NormalizedTransaction[] {
   return out;
 }
 
-/** Inserts the row unless one with its fingerprint is stored; true when it was new. */
-async function insertNew(db: DatabaseExecutor, transaction: NormalizedTransaction): Promise<boolean> {
-  const found = await db.query(TRANSACTIONS_TABLE, {
-    columns: ['id'],
-    where: 'fingerprint = ?',
-    whereArgs: [transaction.fingerprint],
-    limit: 1,
-  });
-  if (found.length > 0) return false;
-  const changed = await db.insert(TRANSACTIONS_TABLE, storedRow(transaction), { conflictAlgorithm: 'ignore' });
-  return changed >= 1;
+/** A row's search text into the full-text index, and the row marked as in it (?: the row id). */
+const INDEX_ROW_SQL = `INSERT INTO ${SEARCH_INDEX} (rowid, search_text) SELECT rowid, search_text FROM ${TRANSACTIONS_TABLE} WHERE id = ?`;
+
+/**
+ * Inserts the row unless one with its fingerprint (or its id) is stored; true when it was new. The
+ * table's unique fingerprint makes the insert itself the look-up: one statement per row, which is
+ * most of what storing a downloaded history costs. `indexNow`: the row's text goes into the
+ * full-text index with it (else the background puts it there); run within a database transaction.
+ */
+async function insertNew(db: DatabaseExecutor, transaction: NormalizedTransaction, indexNow: boolean): Promise<boolean> {
+  const row = indexNow ? { ...storedRow(transaction), search_indexed: 1 } : storedRow(transaction);
+  const changed = await db.insert(TRANSACTIONS_TABLE, row, { conflictAlgorithm: 'ignore' });
+  if (changed < 1) return false;
+  if (indexNow) await db.execute(INDEX_ROW_SQL, [transaction.id]);
+  return true;
 }

@@ -2,25 +2,22 @@ import type { Database, Row, SqlValue } from '../../../core/sqlite/database';
 import { debugLog } from '../../../core/utils/logger';
 import type { PeriodBounds } from '../../analytics/domain/analytics_period';
 import { periodWindowMicros } from '../../analytics/domain/analytics_period';
+import { HistoryTypeFilter, normaliseSearch } from '../../analytics/domain/business_view_rules';
+import { ledgerOf, PERSONAL_PREFIX, type Ledger } from '../../analytics/domain/ledger_split';
 import {
-  HistoryTypeFilter,
-  matchesSearch,
-  normaliseSearch,
-} from '../../analytics/domain/business_view_rules';
-import { BUSINESS_PREFIX, ledgerOf, PERSONAL_PREFIX, type Ledger } from '../../analytics/domain/ledger_split';
-import {
-  DAY_PARTS,
   EMPTY_FIGURES,
   PeriodFiguresBuilder,
   type FigureGroup,
   type PeriodFigures,
   UNCATEGORISED,
 } from '../../analytics/domain/period_figures';
-import { matchesPersonalSearch } from '../../analytics/domain/personal_view_rules';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType, transactionTypeValues } from '../domain/transaction_type';
+import { dayPartHour, dayPartHourSql, localOffsetSecondsAt } from './transaction_day_part';
+import { HistoryBeforeFill } from './transaction_history_before_fill';
 import { decodeRows } from './transaction_local_data_source';
-import { INSTANT_COLUMN } from './transaction_schema';
+import { INSTANT_COLUMN, SEARCH_INDEX } from './transaction_schema';
+import { ftsPhrase, INDEXED_NEEDLE_LENGTH, needleLength, searchNeedle } from './transaction_search_text';
 
 /** One page of a ledger's history within a period, newest first. */
 export interface HistoryPage {
@@ -50,133 +47,145 @@ export interface HistoryPageQuery extends HistoryQuery {
   readonly limit: number;
 }
 
-/** The rows the list reader can decode. */
-const READABLE = `AND typeof(amount) IN ('integer', 'real')
-  AND typeof(id) = 'text' AND typeof(bank_code) = 'text' AND typeof(fingerprint) = 'text'`;
+const INSTANT = INSTANT_COLUMN;
+
+// Every read below takes only rows the list reader can decode (`readable`: a numeric amount, a
+// text id, bank code and fingerprint) and files them by the generated `ledger` column, which is
+// the split's own rule.
 
 /**
- * The period's rows as the list reader would decode them: rows it skips as unreadable (a
- * non-numeric amount, a non-text id, bank code or fingerprint, no instant) are left out, the type
- * is read as the decoder reads it and a missing app mode is "business". Each row carries the
- * ledger the split files it in (null: none). Arguments: after, before (microseconds, both
- * exclusive), the personal prefix, the business prefix. `instant` is the column, or "+" and the column
- * to walk the table instead of the index.
+ * The period's figures in groups of the raw columns the rules fold on: type, app mode and category
+ * decide the ledger (worked out per group), bank code and day part matter for credits only
+ * (`credit_bank`, `day_part` are null for the others). Each group carries its newest instant,
+ * which orders the groups as the newest-first list meets them. Arguments: ?1 after, ?2 before
+ * (microseconds, exclusive), ?3 the zone's offset in seconds over that window.
+ *
+ * Rows whose day part was stored at that offset (all of them unless the phone changed zones, or
+ * the older file's fill has not reached them) are summed straight down the figures index; the few
+ * others get their day part worked out here, at the offset of now.
  */
-const periodRows = (instant: string) => `period AS (
-  SELECT rowid AS rid, ${INSTANT_COLUMN} AS instant, amount, bank_code, content, order_code, category, note,
-    CASE type WHEN 'credit' THEN 'credit' WHEN 'debit' THEN 'debit' ELSE 'unknown' END AS kind,
-    CASE
-      WHEN instr(coalesce(category, ''), ?3) = 1 THEN 'personal'
-      WHEN instr(coalesce(category, ''), ?4) = 1 THEN 'business'
-      WHEN coalesce(app_mode, 'business') = 'personal' THEN 'personal'
-      WHEN coalesce(app_mode, 'business') = 'business' THEN 'business'
-      WHEN type = 'credit' THEN 'business'
-      WHEN type = 'debit' THEN 'personal'
-    END AS ledger
-  FROM transactions
-  WHERE ${instant} > ?1 AND ${instant} < ?2 ${READABLE}
-)`;
-const PERIOD_ROWS = periodRows(INSTANT_COLUMN);
-
-/**
- * The local hour of a credit, as the first hour of its day part: rows of one part then fall into
- * one group (fewer groups for SQLite to sort), and the rules file that hour under the same part.
- * Built from the day-part table itself; ?3 is the local offset in seconds.
- */
-const LOCAL_HOUR = `((${INSTANT_COLUMN} / 1000000 + ?3) % 86400) / 3600`;
-const DAY_PART_HOUR = `CASE ${DAY_PARTS.filter((p) => p.to <= 24)
-  .map((p) => `WHEN ${LOCAL_HOUR} >= ${p.from} AND ${LOCAL_HOUR} < ${p.to} THEN ${p.from}`)
-  .join(' ')} ELSE ${DAY_PARTS[DAY_PARTS.length - 1].from} END`;
-
-/**
- * The period's readable rows (those the list reader can decode) summed by the raw columns the rules
- * look at: type, app mode and category decide the ledger (worked out here by the rule itself, on
- * a few groups rather than on every row), bank code and day part matter for credits only. Each
- * group carries its newest instant, which orders the groups as the newest-first list meets them.
- * Arguments: after, before, the local offset in seconds.
- */
-function figureGroupsSql(instant: string): string {
-  return `SELECT type, coalesce(app_mode, 'business') AS mode, category,
-  CASE WHEN type = 'credit' THEN bank_code END AS bank,
-  CASE WHEN type = 'credit' THEN ${DAY_PART_HOUR} END AS hour,
-  sum(amount) AS total, count(*) AS n, max(amount) AS largest, max(${INSTANT_COLUMN}) AS newest
+const OTHER_OFFSET_ROWS = (offset: string) => `SELECT type, app_mode, category, credit_bank, ${INSTANT} AS instant, amount
+    FROM transactions WHERE readable = 1 AND day_part_offset ${offset} AND ${INSTANT} > ?1 AND ${INSTANT} < ?2`;
+const FIGURE_GROUPS_SQL = `SELECT type, app_mode AS mode, category, credit_bank AS bank, day_part AS hour,
+  sum(amount) AS total, count(*) AS n, max(amount) AS largest, max(${INSTANT}) AS newest
 FROM transactions
-WHERE ${instant} > ?1 AND ${instant} < ?2 ${READABLE}
+WHERE readable = 1 AND day_part_offset = ?3 AND ${INSTANT} > ?1 AND ${INSTANT} < ?2
+GROUP BY type, app_mode, category, credit_bank, day_part
+UNION ALL
+SELECT type, app_mode, category, credit_bank, CASE WHEN type = 'credit' THEN ${dayPartHourSql('instant', '?3')} END,
+  sum(amount), count(*), max(amount), max(instant)
+FROM (
+  ${OTHER_OFFSET_ROWS('IS NULL')}
+  UNION ALL ${OTHER_OFFSET_ROWS('< ?3')}
+  UNION ALL ${OTHER_OFFSET_ROWS('> ?3')}
+)
 GROUP BY 1, 2, 3, 4, 5`;
-}
-const FIGURE_GROUPS_BY_INDEX_SQL = figureGroupsSql(INSTANT_COLUMN);
-const FIGURE_GROUPS_BY_SCAN_SQL = figureGroupsSql(`+${INSTANT_COLUMN}`);
+
+/** The readable rows of one instant, with what their groups are keyed on. */
+const ROWS_AT_INSTANT_SQL = `SELECT rowid AS rid, type, app_mode AS mode, category, credit_bank AS bank, day_part, day_part_offset
+FROM transactions WHERE ${INSTANT} = ? AND readable = 1`;
 const GROUP_KEYS = ['type', 'mode', 'category', 'bank', 'hour'] as const;
 
-/** Groups whose newest rows share one instant: the newest row id of each group at that instant. */
-const TIED_GROUPS_SQL = `SELECT type, coalesce(app_mode, 'business') AS mode, category,
-  CASE WHEN type = 'credit' THEN bank_code END AS bank,
-  CASE WHEN type = 'credit' THEN ${DAY_PART_HOUR} END AS hour,
-  max(rowid) AS newest_rid
-FROM transactions WHERE ${INSTANT_COLUMN} = ?1 ${READABLE} GROUP BY 1, 2, 3, 4, 5`;
-
-/** Credits of the period, largest first (equal amounts newest first): ?1 after, ?2 before, ?3 rows, ?4 skipped. */
-function creditsByAmountSql(instant: string): string {
-  return `SELECT * FROM transactions
-WHERE ${instant} > ?1 AND ${instant} < ?2 AND type = 'credit' ${READABLE}
-ORDER BY amount DESC, ${INSTANT_COLUMN} DESC, rowid DESC LIMIT ?3 OFFSET ?4`;
-}
-const CREDITS_BY_AMOUNT_BY_INDEX_SQL = creditsByAmountSql(INSTANT_COLUMN);
-const CREDITS_BY_AMOUNT_BY_SCAN_SQL = creditsByAmountSql(`+${INSTANT_COLUMN}`);
-const TOP_BATCH = 24;
-
-/** Rows within a window, by the index alone, and rows in all: whether walking the table is cheaper. */
-const WINDOW_COUNT_SQL = `SELECT count(*) AS n FROM transactions WHERE ${INSTANT_COLUMN} > ? AND ${INSTANT_COLUMN} < ?`;
-const TABLE_COUNT_SQL = 'SELECT count(*) AS n FROM transactions';
-/** From this share of the table on, one pass over the table beats a lookup per indexed row. */
-const SCAN_SHARE = 0.3;
+/**
+ * The period's business credits, largest first (equal amounts newest first): ?1 after, ?2 before,
+ * ?3 rows, ?4 skipped. Two ways to the same rows. Down the top-credits index, which meets a wide
+ * period's largest at once; it looks at the ?5 largest credits of all time only, so it answers
+ * when they hold the ?3 asked for. Else the period's credits by instant, sorted (the `+` keeps
+ * SQLite off the top-credits index, which would walk every credit to find a narrow period's).
+ */
+const TOP_CREDITS_BY_AMOUNT_SQL = `SELECT * FROM transactions WHERE rowid IN (
+  SELECT rowid FROM (
+    SELECT rowid, ${INSTANT} AS instant FROM transactions
+    WHERE ledger = 'business' AND type = 'credit' AND readable = 1
+    ORDER BY amount DESC, ${INSTANT} DESC, rowid DESC LIMIT ?5
+  ) WHERE instant > ?1 AND instant < ?2 LIMIT ?3 OFFSET ?4
+) ORDER BY amount DESC, ${INSTANT} DESC, rowid DESC`;
+const TOP_CREDITS_BY_INSTANT_SQL = `SELECT * FROM transactions
+WHERE ledger = 'business' AND +type = 'credit' AND +readable = 1 AND ${INSTANT} > ?1 AND ${INSTANT} < ?2
+ORDER BY amount DESC, ${INSTANT} DESC, rowid DESC LIMIT ?3 OFFSET ?4`;
+const TOP_COUNT = 3;
+/** How far down the amounts the first way looks before taking the second. */
+const TOP_WALK_ROWS = 512;
 
 /**
- * The ledger's rows that pass the type filter (?6: 0 all, 1 credits, 2 debits), the spending key
- * (?8, none when null: the category with a leading "[Cá Nhân] " dropped, ?9 for no category) and,
- * when ?7 is not empty, hold it in one of the ledger's search fields, lower-cased, or in the
- * amount's decimal text ("50000.0"). SQLite lower-cases ASCII letters only, so ?7 must be ASCII.
+ * The history's filters, on the history index: ?1 ledger, ?2 after, ?3 before, ?4 type filter
+ * (0 all, 1 credits, 2 debits), ?5 spending key or null (the category with a leading
+ * "[Cá Nhân] " dropped, ?6 for no category; ?7 the personal prefix), ?8 the needle or '' (held in
+ * the row's search text).
  */
-const SEARCHED_FIELDS: Readonly<Record<Ledger, string>> = {
-  business: `instr(lower(bank_code), ?7) > 0 OR instr(lower(content), ?7) > 0
-    OR instr(lower(order_code), ?7) > 0 OR instr(CAST(amount AS TEXT), ?7) > 0`,
-  personal: `instr(lower(content), ?7) > 0 OR instr(lower(bank_code), ?7) > 0 OR instr(lower(category), ?7) > 0
-    OR instr(lower(note), ?7) > 0 OR instr(CAST(amount AS TEXT), ?7) > 0`,
-};
-const SPENDING_KEY = `CASE WHEN category IS NULL THEN ?9
-  WHEN instr(category, ?3 || ' ') = 1 THEN substr(category, length(?3) + 2) ELSE category END`;
-const historyWhere = (ledger: Ledger) => `ledger = ?5
-  AND (?6 = 0 OR (?6 = 1 AND kind = 'credit') OR (?6 = 2 AND kind = 'debit'))
-  AND (?8 IS NULL OR ${SPENDING_KEY} = ?8)
-  AND (?7 = '' OR ${SEARCHED_FIELDS[ledger]})`;
+const HISTORY_WHERE = `ledger = ?1 AND ${INSTANT} > ?2 AND ${INSTANT} < ?3 AND readable = 1
+  AND (?4 = 0 OR (?4 = 1 AND type = 'credit') OR (?4 = 2 AND type = 'debit'))
+  AND (?5 IS NULL OR CASE WHEN category IS NULL THEN ?6
+    WHEN instr(category, ?7 || ' ') = 1 THEN substr(category, length(?7) + 2) ELSE category END = ?5)
+  AND (?8 = '' OR instr(search_text, ?8) > 0)`;
 
-interface HistorySql {
-  readonly count: string;
-  readonly countByScan: string;
-  readonly page: string;
-  /** A slice of the ledger's rows, newest first, after the key (?10 instant, ?11 rowid); ?12 rows. */
-  readonly scan: string;
+/**
+ * A search's rows come one of two ways, the same rows either way. The full-text index finds the
+ * rows whose text holds the needle (?9), and they are looked up one by one with the few rows not in
+ * it yet: the way for a needle few rows hold. The history index walked over the period, checking
+ * each row's text: the way for a needle too short for the full-text index, for one that many rows
+ * hold (a row of the walk is a fraction of a look-up; a page of them is found at once), and for no
+ * search at all.
+ */
+// A row goes into the index and is marked so in one step; only marked rows are taken from it, so
+// none is met twice.
+const FULL_TEXT_HITS = `(SELECT rowid AS hit, 1 AS in_index FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ?9
+    UNION ALL SELECT rowid, 0 FROM transactions WHERE search_indexed IS NULL)`;
+const HIT_ROW = `transactions.rowid = hits.hit AND (hits.in_index = 0) = (transactions.search_indexed IS NULL)`;
+/**
+ * A limit beside the full-text table is written as an expression: SQLite offers a bare parameter to
+ * the table as a limit of its own, and then compiles the statement again at every run.
+ */
+const limitOf = (parameter: string) => `(${parameter} + 0)`;
+
+const HISTORY_SQL = {
+  /** The count down the history index (?1..?8). */
+  walkCount: `SELECT count(*) AS n FROM transactions WHERE ${HISTORY_WHERE}`,
+  /** ?9 rows from ?10 on, newest first, down the history index. */
+  walkPage: `SELECT * FROM transactions WHERE rowid IN (
+  SELECT rowid FROM transactions WHERE ${HISTORY_WHERE} ORDER BY ${INSTANT} DESC, rowid DESC LIMIT ?9 OFFSET ?10
+) ORDER BY ${INSTANT} DESC, rowid DESC`,
+  /**
+   * The count through the full-text index, looking at ?10 rows of it at most: `seen` tells whether
+   * there were more (then the walk counts instead).
+   */
+  fullTextCount: `SELECT count(*) AS seen, count(transactions.rowid) AS n
+FROM (SELECT * FROM ${FULL_TEXT_HITS} LIMIT ${limitOf('?10')}) AS hits
+LEFT JOIN transactions ON ${HIT_ROW} AND ${HISTORY_WHERE}`,
+  /** ?10 rows from ?11 on, newest first, through the full-text index. */
+  fullTextPage: `SELECT * FROM transactions WHERE rowid IN (
+  SELECT transactions.rowid FROM ${FULL_TEXT_HITS} AS hits CROSS JOIN transactions ON ${HIT_ROW}
+  WHERE ${HISTORY_WHERE} ORDER BY ${INSTANT} DESC, transactions.rowid DESC LIMIT ${limitOf('?10')} OFFSET ${limitOf('?11')}
+) ORDER BY ${INSTANT} DESC, rowid DESC`,
+  /** How many rows, up to ?2, the full-text index offers for ?1, with the rows not in it. */
+  fullTextHits: `SELECT count(*) AS n FROM (SELECT 1 FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ?1
+  UNION ALL SELECT 1 FROM transactions WHERE search_indexed IS NULL LIMIT ${limitOf('?2')})`,
+} as const;
+
+/**
+ * Up to this many rows from the full-text index are looked up one by one; beyond, walking the
+ * period's rows in the history index costs less.
+ */
+const MOST_LOOKED_UP = 4096;
+
+export interface PeriodReaderOptions {
+  /** Rows of the full-text index looked up one by one at most (see `MOST_LOOKED_UP`). */
+  readonly fullTextRowsAtMost?: number;
 }
+/** Needles whose way was found, the newest last; the way holds while the rows change a little. */
+const KEPT_WAYS = 64;
 
-function historySql(ledger: Ledger): HistorySql {
-  const where = historyWhere(ledger);
-  return {
-    count: `WITH ${PERIOD_ROWS} SELECT count(*) AS n FROM period WHERE ${where}`,
-    countByScan: `WITH ${periodRows(`+${INSTANT_COLUMN}`)} SELECT count(*) AS n FROM period WHERE ${where}`,
-    page: `WITH ${PERIOD_ROWS}
-SELECT * FROM transactions WHERE rowid IN (
-  SELECT rid FROM period WHERE ${where} ORDER BY instant DESC, rid DESC LIMIT ?10 OFFSET ?11
-) ORDER BY ${INSTANT_COLUMN} DESC, rowid DESC`,
-    scan: `WITH ${PERIOD_ROWS}
-SELECT rid, instant, amount, bank_code, content, order_code, category, note FROM period
-WHERE ${where} AND (instant < ?10 OR (instant = ?10 AND rid < ?11))
-ORDER BY instant DESC, rid DESC LIMIT ?12`,
-  };
-}
-const HISTORY_SQL: Readonly<Record<Ledger, HistorySql>> = { business: historySql('business'), personal: historySql('personal') };
-const ROWS_BY_ID_SQL = 'SELECT * FROM transactions WHERE rowid = ?';
-
-const SCAN_CHUNK = 2000;
+/**
+ * Whether any row lacks its search text (a file of an older version the fill has not finished),
+ * and any of the period (?1 after, ?2 before).
+ */
+const UNFILLED_SQL = `SELECT EXISTS (SELECT 1 FROM transactions WHERE search_text IS NULL) AS anywhere,
+  EXISTS (SELECT 1 FROM transactions WHERE search_text IS NULL AND ${INSTANT} > ?1 AND ${INSTANT} < ?2) AS in_period`;
+/**
+ * Connections whose rows all had their search text when last looked: every row written since has
+ * it too (the store writes it with each row), so they need no more looking.
+ */
+const filled = new WeakSet<Database>();
 
 /**
  * Spans of constant local offset within a window, newest first, each open on both ends as the
@@ -184,7 +193,7 @@ const SCAN_CHUNK = 2000;
  * millisecond. One span in a zone without daylight saving.
  */
 export function offsetSpans(afterUs: number, beforeUs: number): Array<{ afterUs: number; beforeUs: number; offsetS: number }> {
-  const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset() * 60;
+  const offsetAt = localOffsetSecondsAt;
   const DAY_MS = 86_400_000;
   const endMs = Math.ceil(beforeUs / 1000);
   // The first microsecond of each new offset.
@@ -221,7 +230,7 @@ function groupOfRow(row: Row): FigureGroup | null {
   // The decoder's reading of a stored type: anything but the known names is unknown.
   const type = transactionTypeValues.find((t) => t === row['type']) ?? TransactionType.unknown;
   const category = row['category'] === null ? null : String(row['category']);
-  const ledger = ledgerOf({ category, appMode: String(row['mode']), type });
+  const ledger = ledgerOf({ category, appMode: row['mode'] === null ? 'business' : String(row['mode']), type });
   if (ledger === null) return null;
   return {
     ledger,
@@ -235,60 +244,50 @@ function groupOfRow(row: Row): FigureGroup | null {
   };
 }
 
-/** Whether the period covers so much of the table that one pass over it beats the index. */
-async function coversMostOfTable(db: Database, afterUs: number, beforeUs: number): Promise<boolean> {
-  const [inWindow] = await db.rawQuery(WINDOW_COUNT_SQL, [afterUs, beforeUs]);
-  const [inTable] = await db.rawQuery(TABLE_COUNT_SQL);
-  return toNumber(inWindow['n']) > toNumber(inTable['n']) * SCAN_SHARE;
-}
-
-/** ?1..?9 of the history statements; the needle is ?7 (trimmed, lower-cased). */
-function historyArgs(query: HistoryQuery): { head: (needle: string) => SqlValue[]; needle: string } {
+/** ?1..?8 of the history statements, and the needle (trimmed, lower-cased, as the texts are kept). */
+function historyArgs(query: HistoryQuery): { head: SqlValue[]; needle: string; afterUs: number; beforeUs: number } {
   const { afterUs, beforeUs } = periodWindowMicros(query.bounds);
-  const category = query.category ?? null;
-  return {
-    head: (needle) => [afterUs, beforeUs, PERSONAL_PREFIX, BUSINESS_PREFIX, query.ledger, query.typeFilter, needle, category, UNCATEGORISED],
-    needle: normaliseSearch(query.search),
-  };
-}
-
-/** The search of a ledger's history on a row of light columns. */
-function rowMatches(ledger: Ledger, row: Row, needle: string): boolean {
-  const text = (name: string) => (row[name] === null ? null : String(row[name]));
-  const fields = {
-    bankCode: String(row['bank_code']),
-    content: text('content') ?? '',
-    amount: toNumber(row['amount']),
-  };
-  return ledger === 'business'
-    ? matchesSearch({ ...fields, orderCode: text('order_code') }, needle)
-    : matchesPersonalSearch({ ...fields, category: text('category'), note: text('note') }, needle);
-}
-
-function isAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
+  const needle = searchNeedle(query.search);
+  const head = [query.ledger, afterUs, beforeUs, query.typeFilter, query.category ?? null, UNCATEGORISED, PERSONAL_PREFIX, needle];
+  return { head, needle, afterUs, beforeUs };
 }
 
 /**
- * Reads a period's figures and history pages straight from the store, by the instant index, so
- * they cover every stored row of the period and not only the rows the holder keeps in memory.
- * The figures are summed by SQLite into a few groups and folded by the same rules as the in-memory
- * lists; no read holds all of a period's rows at once. Reads log their failures and answer the
- * empty result.
+ * Reads a period's figures and history pages straight from the store, so they cover every stored
+ * row of the period and not only the rows the holder keeps in memory. Every read is answered by an
+ * index: the figures summed by SQLite in a few groups down the figures index and folded by the same
+ * rules as the in-memory lists, the history and its count from the history index, a search through
+ * the full-text index of the rows' search texts. No read holds all of a period's rows at once.
+ * Reads log their failures and answer the empty result.
  */
 export class TransactionPeriodReader {
-  constructor(private readonly database: () => Promise<Database>) {}
+  /** The figures asked last; a history count waits for them (see `historyCount`). */
+  private lastFigures: Promise<unknown> = Promise.resolve();
+  /** Per needle, whether a search reads through the full-text index (see `throughFullText`). */
+  private readonly ways = new Map<string, boolean>();
 
-  async figures(bounds: PeriodBounds): Promise<PeriodFigures> {
+  private readonly mostLookedUp: number;
+
+  constructor(
+    private readonly database: () => Promise<Database>,
+    options: PeriodReaderOptions = {},
+  ) {
+    this.mostLookedUp = options.fullTextRowsAtMost ?? MOST_LOOKED_UP;
+  }
+
+  figures(bounds: PeriodBounds): Promise<PeriodFigures> {
+    const figures = this.readFigures(bounds);
+    this.lastFigures = figures;
+    return figures;
+  }
+
+  private async readFigures(bounds: PeriodBounds): Promise<PeriodFigures> {
     try {
       const db = await this.database();
       const { afterUs, beforeUs } = periodWindowMicros(bounds);
-      const wide = await coversMostOfTable(db, afterUs, beforeUs);
-      const sql = wide ? FIGURE_GROUPS_BY_SCAN_SQL : FIGURE_GROUPS_BY_INDEX_SQL;
       const rows: Row[] = [];
       for (const span of offsetSpans(afterUs, beforeUs)) {
-        rows.push(...(await db.rawQuery(sql, [span.afterUs, span.beforeUs, span.offsetS])));
+        rows.push(...(await db.rawQuery(FIGURE_GROUPS_SQL, [span.afterUs, span.beforeUs, span.offsetS])));
       }
       await this.orderByFirstAppearance(db, rows);
       const builder = new PeriodFiguresBuilder();
@@ -296,7 +295,7 @@ export class TransactionPeriodReader {
         const group = groupOfRow(row);
         if (group !== null) builder.add(group);
       }
-      builder.setTopCredits(await this.topBusinessCredits(db, afterUs, beforeUs, wide));
+      builder.setTopCredits(await this.topBusinessCredits(db, afterUs, beforeUs));
       return builder.build();
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đọc số liệu kỳ báo cáo: ', error);
@@ -304,16 +303,24 @@ export class TransactionPeriodReader {
     }
   }
 
-  /** The three largest business credits: the largest credits, in batches, kept when the split files them as business. */
-  private async topBusinessCredits(db: Database, afterUs: number, beforeUs: number, wide: boolean): Promise<NormalizedTransaction[]> {
+  /** The three largest business credits that the list reader can decode. */
+  private async topBusinessCredits(db: Database, afterUs: number, beforeUs: number): Promise<NormalizedTransaction[]> {
     const top: NormalizedTransaction[] = [];
-    const sql = wide ? CREDITS_BY_AMOUNT_BY_SCAN_SQL : CREDITS_BY_AMOUNT_BY_INDEX_SQL;
-    for (let offset = 0; top.length < 3; offset += TOP_BATCH) {
-      const rows = await db.rawQuery(sql, [afterUs, beforeUs, TOP_BATCH, offset]);
-      for (const t of decodeRows(rows)) if (top.length < 3 && ledgerOf(t) === 'business') top.push(t);
-      if (rows.length < TOP_BATCH) break;
+    let offset = 0;
+    const wanted = () => TOP_COUNT - top.length;
+    // A row that does not decode (a time that does not parse) is left out, and the next one taken.
+    const first = await db.rawQuery(TOP_CREDITS_BY_AMOUNT_SQL, [afterUs, beforeUs, TOP_COUNT, 0, TOP_WALK_ROWS]);
+    if (first.length === TOP_COUNT) {
+      top.push(...decodeRows(first));
+      offset = TOP_COUNT;
+      if (top.length === TOP_COUNT) return top;
     }
-    return top;
+    for (;;) {
+      const rows = await db.rawQuery(TOP_CREDITS_BY_INSTANT_SQL, [afterUs, beforeUs, wanted(), offset]);
+      top.push(...decodeRows(rows));
+      offset += rows.length;
+      if (top.length >= TOP_COUNT || rows.length === 0) return top;
+    }
   }
 
   /**
@@ -327,11 +334,16 @@ export class TransactionPeriodReader {
     const tieRank = new Map<Row, number>();
     for (const [instant, tied] of byInstant) {
       if (tied.length < 2) continue;
+      // Each row at that instant keyed as its group was: the stored day part where it holds at
+      // the offset of now, else the one worked out at that offset.
       const offsetS = offsetSpans(instant - 1, instant + 1)[0].offsetS;
-      const heads = await db.rawQuery(TIED_GROUPS_SQL, [instant, null, offsetS]);
+      const atInstant = (await db.rawQuery(ROWS_AT_INSTANT_SQL, [instant])).map((r): Row => ({
+        ...r,
+        hour: r['type'] !== TransactionType.credit ? null : r['day_part_offset'] === offsetS ? r['day_part'] : dayPartHour(instant, offsetS),
+      }));
       for (const row of tied) {
-        const head = heads.find((h) => GROUP_KEYS.every((k) => h[k] === row[k]));
-        tieRank.set(row, head === undefined ? 0 : toNumber(head['newest_rid']));
+        const ids = atInstant.filter((r) => GROUP_KEYS.every((k) => r[k] === row[k])).map((r) => toNumber(r['rid']));
+        tieRank.set(row, ids.length === 0 ? 0 : Math.max(...ids));
       }
     }
     rows.sort((a, b) => newest(b) - newest(a) || (tieRank.get(b) ?? 0) - (tieRank.get(a) ?? 0));
@@ -341,14 +353,13 @@ export class TransactionPeriodReader {
   async historyPage(query: HistoryPageQuery): Promise<HistoryPage> {
     try {
       const db = await this.database();
-      const { head, needle } = historyArgs(query);
-      if (isAscii(needle)) {
-        const rows = await db.rawQuery(HISTORY_SQL[query.ledger].page, [...head(needle), query.limit, query.offset]);
-        return { rows: decodeRows(rows) };
-      }
-      const { ids } = await this.scanHistory(db, query.ledger, head(''), needle, query);
-      const rows: Row[] = [];
-      for (const id of ids) rows.push(...(await db.rawQuery(ROWS_BY_ID_SQL, [id])));
+      const { head, needle, afterUs, beforeUs } = historyArgs(query);
+      const beforeFill = await this.beforeFill(db, query, needle, afterUs, beforeUs);
+      let rows: Row[];
+      if (beforeFill !== null) rows = await beforeFill.page(query.offset, query.limit);
+      else if (await this.throughFullText(db, needle)) {
+        rows = await db.rawQuery(HISTORY_SQL.fullTextPage, [...head, ftsPhrase(needle), query.limit, query.offset]);
+      } else rows = await db.rawQuery(HISTORY_SQL.walkPage, [...head, query.limit, query.offset]);
       return { rows: decodeRows(rows) };
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đọc lịch sử kỳ báo cáo: ', error);
@@ -356,55 +367,78 @@ export class TransactionPeriodReader {
     }
   }
 
-  /** The number of all rows of the history. */
+  /**
+   * The number of all rows of the history. Asked together with the figures (a period chip, a new
+   * row), it goes after them: the figures head the page the owner is looking at.
+   */
   async historyCount(query: HistoryQuery): Promise<number> {
+    // Figures asked in the same turn (the page asks for them after its history) are sent first.
+    await Promise.resolve();
+    await this.lastFigures;
     try {
       const db = await this.database();
-      const { head, needle } = historyArgs(query);
-      if (isAscii(needle)) {
-        const { afterUs, beforeUs } = periodWindowMicros(query.bounds);
-        const { count: byIndex, countByScan } = HISTORY_SQL[query.ledger];
-        const sql = (await coversMostOfTable(db, afterUs, beforeUs)) ? countByScan : byIndex;
-        const [count] = await db.rawQuery(sql, head(needle));
-        return toNumber(count['n']);
+      const { head, needle, afterUs, beforeUs } = historyArgs(query);
+      const beforeFill = await this.beforeFill(db, query, needle, afterUs, beforeUs);
+      if (beforeFill !== null) return await beforeFill.count();
+      if (this.indexable(needle) && this.ways.get(needle) !== false) {
+        // Counted through the full-text index unless it offers too many rows, which tells the way
+        // for this needle's next reads as well.
+        const [count] = await db.rawQuery(HISTORY_SQL.fullTextCount, [...head, ftsPhrase(needle), this.mostLookedUp]);
+        const few = toNumber(count['seen']) < this.mostLookedUp;
+        this.keepWay(needle, few);
+        if (few) return toNumber(count['n']);
       }
-      return (await this.scanHistory(db, query.ledger, head(''), needle, null)).total;
+      const [count] = await db.rawQuery(HISTORY_SQL.walkCount, head);
+      return toNumber(count['n']);
     } catch (error) {
       debugLog('[Kelvanto] Lỗi đếm lịch sử kỳ báo cáo: ', error);
       return 0;
     }
   }
 
+  /** A needle the trigram index can look up (a NUL would end the full-text query early). */
+  private indexable(needle: string): boolean {
+    return needleLength(needle) >= INDEXED_NEEDLE_LENGTH && !needle.includes('\0');
+  }
+
   /**
-   * A search text beyond ASCII needs the app's own lower-casing ("Đ" to "đ"), which SQLite lacks:
-   * the ledger's rows are walked in slices of light columns and matched here, keeping only the
-   * count and the row ids of the page asked for. Without a page (null) every row is counted; with
-   * one the walk stops once the page is full.
+   * Whether a search reads through the full-text index: a needle long enough that few rows hold.
+   * The answer is kept per needle (a page and its count, the next pages); it only ever picks the
+   * quicker of two ways to the same rows.
    */
-  private async scanHistory(
-    db: Database,
-    ledger: Ledger,
-    head: SqlValue[],
-    needle: string,
-    page: { offset: number; limit: number } | null,
-  ): Promise<{ total: number; ids: SqlValue[] }> {
-    let total = 0;
-    const ids: SqlValue[] = [];
-    let keyInstant: SqlValue = Number.MAX_SAFE_INTEGER;
-    let keyRid: SqlValue = Number.MAX_SAFE_INTEGER;
-    for (;;) {
-      const slice = await db.rawQuery(HISTORY_SQL[ledger].scan, [...head, keyInstant, keyRid, SCAN_CHUNK]);
-      for (const row of slice) {
-        const found = rowMatches(ledger, row, needle);
-        if (!found) continue;
-        if (page !== null && total >= page.offset && ids.length < page.limit) ids.push(row['rid']);
-        total++;
-        if (page !== null && ids.length >= page.limit) return { total, ids };
-      }
-      if (slice.length < SCAN_CHUNK) return { total, ids };
-      const last = slice[slice.length - 1];
-      keyInstant = last['instant'];
-      keyRid = last['rid'];
-    }
+  private async throughFullText(db: Database, needle: string): Promise<boolean> {
+    if (!this.indexable(needle)) return false;
+    const kept = this.ways.get(needle);
+    if (kept !== undefined) return kept;
+    const [hits] = await db.rawQuery(HISTORY_SQL.fullTextHits, [ftsPhrase(needle), this.mostLookedUp]);
+    const few = toNumber(hits['n']) < this.mostLookedUp;
+    this.keepWay(needle, few);
+    return few;
+  }
+
+  private keepWay(needle: string, throughFullText: boolean): void {
+    this.ways.delete(needle);
+    this.ways.set(needle, throughFullText);
+    if (this.ways.size > KEPT_WAYS) this.ways.delete(this.ways.keys().next().value as string);
+  }
+
+  /**
+   * A search of a period with rows stored before the search text existed, until the fill reaches
+   * them, is read as it was before; null for every other read.
+   */
+  private async beforeFill(db: Database, query: HistoryQuery, needle: string, afterUs: number, beforeUs: number): Promise<HistoryBeforeFill | null> {
+    if (needle === '' || filled.has(db)) return null;
+    const [state] = await db.rawQuery(UNFILLED_SQL, [afterUs, beforeUs]);
+    if (toNumber(state['anywhere']) === 0) filled.add(db);
+    if (toNumber(state['in_period']) === 0) return null;
+    return new HistoryBeforeFill(db, query.ledger, historyArgs(query).head.slice(0, 7), normaliseSearch(query.search));
   }
 }
+
+/** The reader's statements, for tests of how SQLite runs them. */
+export const PERIOD_READ_SQL = {
+  figureGroups: FIGURE_GROUPS_SQL,
+  topCreditsByAmount: TOP_CREDITS_BY_AMOUNT_SQL,
+  topCreditsByInstant: TOP_CREDITS_BY_INSTANT_SQL,
+  history: HISTORY_SQL,
+} as const;
