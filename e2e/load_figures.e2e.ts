@@ -4,14 +4,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openPhonePage, useSuiteBrowser } from './browser';
 import { skipGuides } from './pages/shell_page';
 import { backend, mirroredPayment, signedInSession } from './support';
+import { TODAY_ROWS_SQL, TRANSACTIONS_DB_NAME } from '../src/features/transactions/data/transaction_local_data_source';
 
 /*
  * How fast the app loads, measured in Chromium and printed by the suite. The goals are the
  * figures below; the checks fail only when a figure is far off (a shared machine is noisy), except
  * the bytes, which do not depend on the machine's load.
  */
-const GOALS = { welcomeMs: 400, welcomeJsKb: 200, homeReloadMs: 800 };
+const GOALS = { welcomeMs: 400, welcomeJsKb: 200, homeReloadMs: 800, homeReloadToFloor: 2 };
 const FAR_OFF = 4;
+/** Both pages are measured side by side on the same machine, so their ratio is far less noisy. */
+const RATIO_FAR_OFF = 1.25;
 
 const EMAIL = 'lan@shop.vn';
 const LAN = { name: 'Lan', phone: '0912345678', shop: 'Tiệm Lan' };
@@ -105,6 +108,45 @@ async function uploadAll(rows: unknown[], token: string): Promise<void> {
   await Promise.all(Array.from({ length: 16 }, worker));
 }
 
+/** The worker script of the build, as the app's own code names it. */
+async function sqliteWorkerUrl(appUrl: string): Promise<string> {
+  const html = await (await fetch(appUrl + '/')).text();
+  const main = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const code = await (await fetch(appUrl + String(main))).text();
+  const worker = /\/?assets\/sqlite_worker-[\w-]+\.js/.exec(code)?.[0];
+  if (!worker) throw new Error('the build names no SQLite worker');
+  return new URL(worker, appUrl + '/').href;
+}
+
+/**
+ * The floor under the signed-in start: a bare page of the app's origin that starts the app's own
+ * SQLite worker, opens the same database file (its version read, as the app's open does), reads
+ * today's rows with the app's statement and writes today's count, nothing else.
+ */
+function floorPage(workerUrl: string): string {
+  const script = `
+    const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module' });
+    const waiting = new Map();
+    let nextId = 1;
+    worker.onmessage = (event) => { waiting.get(event.data.id)(event.data); waiting.delete(event.data.id); };
+    const ask = (message) => new Promise((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      worker.postMessage({ ...message, id });
+    });
+    const name = ${JSON.stringify(TRANSACTIONS_DB_NAME)};
+    await ask({ kind: 'open', name });
+    await ask({ kind: 'run', name, sql: 'PRAGMA user_version', bind: [] });
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() * 1000;
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() * 1000;
+    const today = await ask({ kind: 'run', name, sql: ${JSON.stringify(TODAY_ROWS_SQL)}, bind: [start, end] });
+    const count = today.rows.filter((row) => row.type === 'credit').length;
+    document.getElementById('count').textContent = count + ' giao dịch';
+  `;
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><span id="count" data-testid="today-count"></span><script type="module">${script}</script></body></html>`;
+}
+
 describe('load figures', () => {
   const browser = useSuiteBrowser();
 
@@ -170,14 +212,43 @@ describe('load figures', () => {
     await page.goto(inject('appUrl'));
     await page.getByTestId('today-count').filter({ hasText: `${todayCount} giao dịch` }).waitFor({ timeout: 120_000 });
 
+    // Each reload asks the backend only for what is newer than the rows the store already holds.
+    let pages = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === '/transactions') pages++;
+    });
     const times: number[] = [];
+    const pagesPerReload: number[] = [];
     for (let run = 0; run < 3; run++) {
+      pages = 0;
       await page.reload();
       times.push(Math.round(await shownAt(page)));
+      await page.waitForLoadState('networkidle');
+      pagesPerReload.push(pages);
     }
     report(`signed-in reload to today's card with ${ROWS} stored rows, ms (3 runs)`, times);
     report(`signed-in reload to today's card with ${ROWS} stored rows, median ms`, median(times));
+    report('history pages downloaded per signed-in reload (3 runs)', pagesPerReload);
+
+    const floorUrl = `${inject('appUrl')}/__load_floor.html`;
+    const workerUrl = await sqliteWorkerUrl(inject('appUrl'));
+    await context.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(workerUrl) }));
+    // A page left by navigating may stay alive in the back-forward cache with its worker, which
+    // holds the files: the app's page is closed, and the floor page is reloaded for each run.
+    await page.close();
+    const bare = await context.newPage();
+    const floor: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await (run === 0 ? bare.goto(floorUrl) : bare.reload());
+      floor.push(Math.round(await shownAt(bare)));
+    }
+    const ratio = Math.round((median(times) / median(floor)) * 100) / 100;
+    report(`floor page (the same worker and file, today's rows read) with ${ROWS} stored rows, ms (3 runs)`, floor);
+    report(`floor page with ${ROWS} stored rows, median ms`, median(floor));
+    report("signed-in reload to today's card, times the floor page", ratio);
     expect(median(times)).toBeLessThan(GOALS.homeReloadMs * FAR_OFF);
+    expect(ratio).toBeLessThan(GOALS.homeReloadToFloor * RATIO_FAR_OFF);
+    expect(pagesPerReload.every((n) => n === 1)).toBe(true);
     await context.close();
   });
 });

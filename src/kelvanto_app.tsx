@@ -44,6 +44,8 @@ const ProfileCompletionPage = lazyScreen(
   null,
 );
 const SignedInShell = lazyScreen(() => import('./signed_in_shell').then((m) => m.SignedInShell), null);
+/** Fetches the signed-in shell's code; a gate drawn after it settles draws the shell at once. */
+export const preloadSignedInShell = (): Promise<unknown> => SignedInShell.preload();
 
 /** The root wrapper around the gate; it adds nothing on screen. */
 export function PhoneSimulatorFrame({ child }: { child: ReactNode }) {

@@ -42,6 +42,16 @@ class WorkerConnection {
 
 let connection: WorkerConnection | null = null;
 
+/**
+ * Starts the worker ahead of the first open: the engine's download and compilation and the
+ * storage pool are the slow part of an open, so a start that knows it will read the store soon
+ * begins them at once. A failure here is left for the open to meet and report (it asks again).
+ */
+export function startBrowserDatabaseEngine(): void {
+  connection ??= new WorkerConnection();
+  connection.request({ kind: 'start' }).catch(() => undefined);
+}
+
 /** Opens a database file kept in the origin-private file system, through the worker. */
 export const openBrowserDatabase: DatabaseFactory = async (name: string, options: OpenOptions): Promise<Database> => {
   connection ??= new WorkerConnection();

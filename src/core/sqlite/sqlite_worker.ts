@@ -53,6 +53,10 @@ function toError(error: unknown): WorkerError {
 async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (req.kind) {
+      case 'start': {
+        await pool();
+        return { id: req.id, ok: true, rows: [], changes: 0 };
+      }
       case 'open': {
         if (!handles.has(req.name)) {
           const p = await pool();

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../utils/logger';
 import { lazyScreen } from './lazy_screen';
@@ -36,5 +37,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     logs.stop();
     vi.restoreAllMocks();
+  });
+
+  it('a screen first drawn after its code is in draws it at once, with no loading state, and keeps its state across redraws', async () => {
+    function Counter({ label }: { label: string }) {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps((n) => n + 1)}>{`${label} ${taps}`}</button>;
+    }
+    const LazyCounter = lazyScreen(async () => Counter);
+    await LazyCounter.preload();
+    const { rerender } = render(<LazyCounter label="home" />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    rerender(<LazyCounter label="home" />);
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 /** What a lazy screen shows while its code is still on the way: the page's background and a quiet spinner. */
 export function ScreenLoading({ label = 'Đang tải' }: { label?: string }) {
@@ -14,16 +14,22 @@ export function ScreenLoading({ label = 'Đang tải' }: { label?: string }) {
  * A screen whose code is fetched the first time it is drawn. A failed fetch (offline, a new build
  * replaced the files) is not remembered: the surrounding error boundary shows its notice, and its
  * "Thử lại" fetches again instead of failing forever from React's cached rejection.
- * `preload()` starts the fetch without drawing anything.
+ * `preload()` starts the fetch without drawing anything. A screen first drawn once its code is in
+ * draws it directly: a lazy part suspends on its first draw even then, and React holds the revealed
+ * screen back for its reveal pause, long after the code arrived.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <ScreenLoading />,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = (): Promise<{ default: ComponentType<P> }> => {
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         pending = null;
         current = lazy(fetchOnce);
@@ -34,7 +40,8 @@ export function lazyScreen<P extends object>(
   };
   let current: LazyExoticComponent<ComponentType<P>> = lazy(fetchOnce);
   function LazyScreen(props: P) {
-    const Screen = current as unknown as ComponentType<P>;
+    // Chosen once per mount: switching from the lazy part to the code itself would remount the screen.
+    const [Screen] = useState(() => loaded ?? (current as unknown as ComponentType<P>));
     return (
       <Suspense fallback={fallback}>
         <Screen {...props} />

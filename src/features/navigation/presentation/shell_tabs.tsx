@@ -40,6 +40,11 @@ const AccountTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages')
 const AnalyticsTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.AnalyticsTabPage));
 const SettingsTabPage = lazyScreen<ShellTabPageProps>(() => import('./tab_pages').then((m) => m.SettingsTabPage));
 
+/** Fetches every tab's code; a shell first drawn after it settles draws its tabs at once. */
+export function preloadShellTabs(): Promise<unknown> {
+  return Promise.all([HomeAppPage, VoiceTabPage, AccountTabPage, AnalyticsTabPage, SettingsTabPage].map((page) => page.preload()));
+}
+
 /** The five tabs, left to right; each stays mounted while the shell shows its pages. */
 export const SHELL_TABS: readonly ShellTab[] = [
   { key: 'home', label: 'Trang chủ', Icon: HomeOutlinedIcon, Page: HomeAppPage, guide: null },

@@ -46,6 +46,14 @@ function isConfirmation(json: unknown): boolean {
   return typeof json === 'object' && json !== null && !Array.isArray(json) && (json as Record<string, unknown>).success === true;
 }
 
+/** How far a download walks, and who hears how it ended. */
+export interface DownloadWalk {
+  /** The newest instant already downloaded and kept: only what is newer is needed. Null: everything. */
+  since?: DateTime | null;
+  /** Told once the walk has ended: true when it got every row it went for, false when it was cut short. */
+  onEnd?: (complete: boolean) => void;
+}
+
 export interface TransactionRemoteDataSourceOptions {
   /** Defaults to `AppConfig.apiBaseUrl` as it is now; the source keeps that copy for its life. */
   baseUrl?: string;
@@ -118,27 +126,40 @@ export class TransactionRemoteDataSource {
   }
 
   /**
-   * Every transaction of the account, newest first, page by page: each page asks for the rows older
-   * than the oldest one received so far. An element that cannot be read is logged and left out; a
-   * failed page ends the download with the rows received before it.
+   * The account's transactions, newest first, page by page: each page asks for the rows older than
+   * the oldest one received so far. Without `since` the walk goes through the whole history; with
+   * it, the walk stops after the first page that reaches that instant (its rows at and before it
+   * are answered too: the caller already has them and skips them). An element that cannot be read
+   * is logged and left out; a failed page ends the download with the rows received before it, and
+   * `onEnd` hears whether the walk got every row it went for.
    */
-  async fetchTransactionsByUser(email: string | null | undefined): Promise<NormalizedTransaction[]> {
+  async fetchTransactionsByUser(email: string | null | undefined, walk: DownloadWalk = {}): Promise<NormalizedTransaction[]> {
     const account = normalizeEmail(email);
-    if (account === '') return [];
     const out: NormalizedTransaction[] = [];
+    let complete = false;
+    if (account !== '') complete = await this._walk(account, walk.since ?? null, out);
+    walk.onEnd?.(complete);
+    return out;
+  }
+
+  /** Adds the pages to `out`; true when the walk reached `since` or the oldest row. */
+  private async _walk(account: string, since: DateTime | null, out: NormalizedTransaction[]): Promise<boolean> {
     let before: DateTime | null = null;
     for (let page = 0; page < MAX_DOWNLOAD_PAGES; page++) {
       const elements = await this.fetchPage(account, before);
-      if (elements === null) break;
+      if (elements === null) return false;
       const rows = this.decodePage(elements);
       out.push(...rows);
-      if (elements.length < DOWNLOAD_PAGE_SIZE || rows.length === 0) break;
+      if (elements.length < DOWNLOAD_PAGE_SIZE) return true;
+      // A full page of unreadable rows gives no place to go on from.
+      if (rows.length === 0) return false;
       const oldest = rows.reduce((min, t) => (t.transactionTime.epochMicros < min.epochMicros ? t.transactionTime : min), rows[0].transactionTime);
+      if (since !== null && oldest.epochMicros <= since.epochMicros) return true;
       // A backend that does not page would answer the same rows again: stop rather than loop.
-      if (before !== null && oldest.epochMicros >= before.epochMicros) break;
+      if (before !== null && oldest.epochMicros >= before.epochMicros) return false;
       before = oldest;
     }
-    return out;
+    return false;
   }
 
   /** One page of the download as raw elements, or null when the request failed. */

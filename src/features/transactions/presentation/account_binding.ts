@@ -2,6 +2,7 @@ import type { Preferences } from '../../../core/platform/preferences';
 import { debugLog } from '../../../core/utils/logger';
 import type { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import type { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
+import { DateTime } from '../domain/date_time';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import type { FundsBook } from './funds_book';
 import type { SerialLane } from './serial_lane';
@@ -16,6 +17,13 @@ export const BUSINESS_MODE_KEY = 'kelvanto_report_is_business_mode';
 export const STORE_OWNER_KEY = 'kelvanto_transactions_owner_email';
 /** Downloaded rows stored per database transaction. */
 export const IMPORT_BATCH_ROWS = 200;
+/**
+ * The newest instant downloaded for an account (the key ends in its e-mail), so a start fetches
+ * only what is newer. It holds only while the store holds that account's rows: it goes whenever
+ * the table is emptied or handed to another account, and the next binding walks the whole history.
+ */
+export const DOWNLOADED_UNTIL_KEY_PREFIX = 'kelvanto_transactions_downloaded_until_';
+export const downloadedUntilKey = (email: string) => `${DOWNLOADED_UNTIL_KEY_PREFIX}${email}`;
 
 /**
  * A downloaded row the store can keep: one without a fingerprint gets the one its fields give (else
@@ -31,7 +39,7 @@ export function storableDownload(t: NormalizedTransaction): NormalizedTransactio
 }
 
 export interface AccountBindingDeps {
-  store: Pick<TransactionLocalDataSource, 'releaseHeld' | 'getPendingDeletes' | 'insertTransactions' | 'holdUnsyncedAndClear'>;
+  store: Pick<TransactionLocalDataSource, 'countHeld' | 'releaseHeld' | 'getPendingDeletes' | 'insertTransactions' | 'holdUnsyncedAndClear' | 'getTransactions'>;
   remote: Pick<TransactionRemoteDataSource, 'fetchTransactionsByUser'>;
   /** The transaction holder's lane: every change of the store here runs in a turn of it. */
   lane: Pick<SerialLane, 'run'>;
@@ -43,6 +51,8 @@ export interface AccountBindingDeps {
   notify: () => void;
   /** Reloads the list and today's figures from the store (then resends the unsynced rows). */
   reload: () => Promise<void>;
+  /** Sends the unsynced rows again, without waiting. */
+  resend: () => void;
 }
 
 /**
@@ -91,8 +101,9 @@ export class AccountBinding {
   /**
    * Binds to the signed-in account. Another account than the one whose rows the store holds
    * clears the store first. Then the account's settings, funds and categories are loaded, and its
-   * server rows imported. Binding the bound account again does nothing once its rows have been
-   * imported.
+   * server rows imported: those newer than the last download while the table holds the account's
+   * rows, else the whole history. Binding the bound account again does nothing once its rows have
+   * been imported.
    */
   syncAccountTransactions(email: string): Promise<void> {
     // A sign-out after this call, even before its turn comes, cancels it.
@@ -103,7 +114,6 @@ export class AccountBinding {
   }
 
   private async _bind(rawEmail: string, epoch: number): Promise<void> {
-    const { store, lane } = this.deps;
     const email = rawEmail.trim().toLowerCase();
     const signedOutSince = () => epoch !== this._accountEpoch;
     if (email === '' || signedOutSince()) return;
@@ -122,6 +132,9 @@ export class AccountBinding {
       this.deps.notify();
       if (signedOutSince()) return;
     }
+    // What was downloaded before counts only when the table already held this account's rows.
+    const since = owner === email ? await this._downloadedUntil(email) : null;
+    if (since === null) await this._forgetDownloads(email);
     this._currentUserEmail = email;
     try {
       await this.deps.prefs.setString(STORE_OWNER_KEY, email);
@@ -129,32 +142,97 @@ export class AccountBinding {
       // Kept in memory for this run; the next start treats the rows as unowned.
     }
     // Rows this account left unsynced on this phone come back, to be shown and sent again.
-    try {
-      const restored = await lane.run(() => store.releaseHeld(email));
-      if (restored > 0) debugLog('[Kelvanto Offline Queue] Khôi phục ', String(restored), ' giao dịch chờ đồng bộ của ', email);
-    } catch (error) {
-      debugLog('Lỗi khôi phục giao dịch chờ của ', email, ': ', error);
-    }
+    const restored = await this._restoreHeld(email);
     await this._loadUserBudgetsAndCategories(email);
     if (signedOutSince()) return;
     try {
-      const fetched = await this.deps.remote.fetchTransactionsByUser(email);
-      // A row deleted here whose delete the backend has not confirmed yet must not come back.
-      const deleting = new Set((await store.getPendingDeletes(email)).flatMap((d) => [d.fingerprint, d.id]));
-      const downloaded = deleting.size === 0 ? fetched : fetched.filter((t) => !deleting.has(t.fingerprint) && !deleting.has(t.id));
-      for (let start = 0; start < downloaded.length; start += IMPORT_BATCH_ROWS) {
-        // A sign-out meanwhile has emptied the table: the rest of this account's rows stay out.
-        if (signedOutSince()) return;
-        // One lane turn (and one storage write) per batch: arriving payments wait for one batch at
-        // most, and a long history is stored in seconds rather than one commit per row.
-        const batch = downloaded.slice(start, start + IMPORT_BATCH_ROWS).map(storableDownload);
-        await lane.run(() => store.insertTransactions(batch));
-      }
+      const added = await this._download(email, since, signedOutSince);
+      if (added === null) return;
       if (this._currentUserEmail === email) this._serverRowsLoadedFor = email;
-      await this.deps.reload();
+      // The list and today's figures change only when rows came in; the unsynced rows go up either
+      // way, now that the account is known.
+      if (added > 0 || restored > 0) await this.deps.reload();
+      else this.deps.resend();
     } catch (error) {
       debugLog('Lỗi tải giao dịch tài khoản ', email, ': ', error);
     }
+  }
+
+  /** The held rows of `email` back into the table; how many came back (0 when none were held). */
+  private async _restoreHeld(email: string): Promise<number> {
+    const { store, lane } = this.deps;
+    try {
+      // Most bindings find nothing held: they need no write to the store.
+      if ((await store.countHeld(email).catch(() => 1)) === 0) return 0;
+      const restored = await lane.run(() => store.releaseHeld(email));
+      if (restored > 0) debugLog('[Kelvanto Offline Queue] Khôi phục ', String(restored), ' giao dịch chờ đồng bộ của ', email);
+      return restored;
+    } catch (error) {
+      debugLog('Lỗi khôi phục giao dịch chờ của ', email, ': ', error);
+      return 0;
+    }
+  }
+
+  /**
+   * Downloads the account's rows newer than `since` (all of them without it, or when the table is
+   * empty) and stores those the store lacks; answers how many were new, or null when a sign-out
+   * stopped it. The newest instant downloaded is kept once every row down to `since` is stored.
+   */
+  private async _download(email: string, kept: DateTime | null, signedOutSince: () => boolean): Promise<number | null> {
+    const { store, lane, remote } = this.deps;
+    // A table emptied behind the mark's back (a lost file, say) gets the whole history again.
+    const since = kept !== null && (await store.getTransactions({ limit: 1 })).length > 0 ? kept : null;
+    let complete = false;
+    const fetched = await remote.fetchTransactionsByUser(email, { since, onEnd: (c) => (complete = c) });
+    // A row deleted here whose delete the backend has not confirmed yet must not come back.
+    const deleting = new Set((await store.getPendingDeletes(email)).flatMap((d) => [d.fingerprint, d.id]));
+    const downloaded = deleting.size === 0 ? fetched : fetched.filter((t) => !deleting.has(t.fingerprint) && !deleting.has(t.id));
+    let added = 0;
+    for (let start = 0; start < downloaded.length; start += IMPORT_BATCH_ROWS) {
+      // A sign-out meanwhile has emptied the table: the rest of this account's rows stay out.
+      if (signedOutSince()) return null;
+      // One lane turn (and one storage write) per batch: arriving payments wait for one batch at
+      // most, and a long history is stored in seconds rather than one commit per row.
+      const batch = downloaded.slice(start, start + IMPORT_BATCH_ROWS).map(storableDownload);
+      added += await lane.run(() => store.insertTransactions(batch));
+    }
+    if (signedOutSince()) return null;
+    if (complete) await this._keepDownloadedUntil(email, newestOf(fetched, since));
+    return added;
+  }
+
+  /** The newest instant downloaded for `email`, or null (none kept, or unreadable). */
+  private async _downloadedUntil(email: string): Promise<DateTime | null> {
+    try {
+      const text = await this.deps.prefs.getString(downloadedUntilKey(email));
+      return text === null ? null : DateTime.tryParse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _keepDownloadedUntil(email: string, until: DateTime | null): Promise<void> {
+    if (until === null) return;
+    try {
+      await this.deps.prefs.setString(downloadedUntilKey(email), until.toUtc().toIso8601String());
+    } catch {
+      // The next start walks the whole history again.
+    }
+  }
+
+  /** The table no longer holds what was downloaded for `email`: the next download walks it all. */
+  private async _forgetDownloads(email: string): Promise<void> {
+    await this.deps.prefs.remove(downloadedUntilKey(email)).catch(() => undefined);
+  }
+
+  /**
+   * Forgets what was downloaded for the bound account, before its rows are deleted from the table
+   * (a cleared history): the next start's download fetches whatever the backend still holds. This
+   * run downloads nothing more (its delete of the backend's rows is on the way).
+   */
+  async forgetDownloadsOfBoundAccount(): Promise<void> {
+    const email = this._currentUserEmail;
+    if (email !== null) await this._forgetDownloads(email);
   }
 
   private async _readStoreOwner(): Promise<string | null> {
@@ -196,6 +274,8 @@ export class AccountBinding {
       return await this.deps.lane.run(async () => {
         const owner = knownOwner ?? (await this._readStoreOwner());
         if (owner === null) return true;
+        // Before the rows go: a mark left behind would hide them from the next download.
+        await this._forgetDownloads(owner);
         const held = await this.deps.store.holdUnsyncedAndClear(owner);
         if (held > 0) debugLog('[Kelvanto Offline Queue] Giữ ', String(held), ' giao dịch chưa đồng bộ của ', owner, ' cho lần đăng nhập sau');
         this.deps.list.clear();
@@ -223,4 +303,11 @@ export class AccountBinding {
     await this.deps.funds.load(key);
     this.deps.notify();
   }
+}
+
+/** The newest instant among `rows` and `since`, or null when there is neither. */
+function newestOf(rows: readonly NormalizedTransaction[], since: DateTime | null): DateTime | null {
+  let newest = since;
+  for (const t of rows) if (newest === null || t.transactionTime.epochMicros > newest.epochMicros) newest = t.transactionTime;
+  return newest;
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../../../core/utils/logger';
 import { NotificationService } from '../../notification_listener/notification_service';
 import type { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import type { DayWatch } from './day_watch';
+import { LIST_SIZE, todayFiguresOf, type FirstReads } from './first_reads';
 import type { NotificationPipeline } from './notification_pipeline';
 import type { SerialLane } from './serial_lane';
 import type { TransactionList } from './transaction_list';
@@ -11,7 +12,6 @@ import type { UploadQueue } from './upload_queue';
 
 /** Longest the start-up waits for the speech engine before it starts listening anyway. */
 export const TTS_INIT_WAIT_MS = 3000;
-const LIST_SIZE = 100;
 
 function errorWithStack(error: unknown): string {
   const text = error instanceof Error ? (error.message ? `${error.name}: ${error.message}` : error.name) : String(error);
@@ -23,8 +23,8 @@ export interface TransactionLifecycleDeps {
   store: Pick<TransactionLocalDataSource, 'getTransactions' | 'isHeldByAnotherTab'>;
   /** The transaction holder's lane: each reload reads the store and sets the list in one turn of it. */
   lane: Pick<SerialLane, 'run'>;
-  list: Pick<TransactionList, 'replaceAll' | 'reloadToday'>;
-  days: Pick<DayWatch, 'seeToday' | 'hasDayChanged' | 'start'>;
+  list: Pick<TransactionList, 'replaceAll' | 'reloadToday' | 'today'>;
+  days: Pick<DayWatch, 'seeToday' | 'lastSeenDay' | 'hasDayChanged' | 'start'>;
   pipeline: Pick<NotificationPipeline, 'startListeningNotificationStream' | 'releaseEarlyNotifications'>;
   uploads: Pick<UploadQueue, 'startRetrying'>;
   connectivity: Connectivity;
@@ -44,6 +44,7 @@ export interface TransactionLifecycleDeps {
 export class TransactionLifecycle {
   private _isListenerEnabled = false;
   private _storeInUse = false;
+  private _firstLoad: Promise<void> | null = null;
 
   constructor(private readonly deps: TransactionLifecycleDeps) {}
 
@@ -64,10 +65,12 @@ export class TransactionLifecycle {
     const { pipeline, days, uploads } = this.deps;
     // Subscribed before anything is awaited: a payment posted while the speech engine and the store
     // start up waits in arrival order instead of being missed.
-    await this._startupStep(async () => pipeline.startListeningNotificationStream());
+    const listening = this._startupStep(async () => pipeline.startListeningNotificationStream());
+    const firstLoad = this._startupStep(() => this._firstLoad ?? this.loadLocalTransactions());
+    await listening;
     await this._startupStep(() => this._awaitSpeechEngine());
     await this._startupStep(() => this.checkPermission());
-    await this._startupStep(() => this.loadLocalTransactions());
+    await firstLoad;
     await this._startupStep(async () => {
       this._storeInUse = await this.deps.store.isHeldByAnotherTab();
     });
@@ -104,14 +107,30 @@ export class TransactionLifecycle {
     }
   }
 
+  /**
+   * The start's first load takes the lane's first turn now, before anything else can change the
+   * store (an account binding, say), with its reads already on their way: the newest rows and
+   * today's figures are in while the speech engine, the permission check and the first frame start.
+   */
+  beginFirstLoad(reads: FirstReads): void {
+    this._firstLoad ??= this._load(reads);
+  }
+
   /** Reloads the newest 100 rows and today's figures from the store, then resends unsynced rows. */
-  async loadLocalTransactions(): Promise<void> {
+  loadLocalTransactions(): Promise<void> {
+    return this._load(null);
+  }
+
+  private async _load(begun: FirstReads | null): Promise<void> {
     const { store, list, days } = this.deps;
     try {
       await this.deps.lane.run(async () => {
         days.seeToday();
-        list.replaceAll(await store.getTransactions({ limit: LIST_SIZE }));
-        await list.reloadToday();
+        // Reads begun on another day (a start just before midnight) are made again.
+        const reads = begun !== null && begun.day === days.lastSeenDay ? begun : null;
+        list.replaceAll(await (reads?.newest ?? store.getTransactions({ limit: LIST_SIZE })));
+        if (reads === null) await list.reloadToday();
+        else list.today = await todayFiguresOf(reads.today);
       });
       this.deps.notify();
       this.deps.resend();

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BackendClient } from '../../../core/data/backend_client';
 import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
 import { MemorySpeechEngine } from '../../../core/platform/memory_speech_engine';
 import { installPlatform } from '../../../core/platform/platform';
@@ -6,7 +7,7 @@ import { MemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { TtsService } from '../../../core/tts/tts_service';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
-import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
+import { DOWNLOAD_PAGE_SIZE, TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
 import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { TransactionType } from '../domain/transaction_type';
 import { TransactionProvider } from './transaction_provider';
@@ -226,6 +227,114 @@ describe('a shared phone and a flaky network', () => {
     const pages = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/transactions');
     expect(pages.length).toBe(3);
   });
+});
+
+describe('downloads at a start', () => {
+  const email = 'lich+su@shop.vn';
+  const HISTORY = 5 * DOWNLOAD_PAGE_SIZE;
+  /** `HISTORY` rows of the account a minute apart, as the backend keeps them; the oldest is rows[HISTORY - 1]. */
+  const seedHistory = () => {
+    const start = Date.parse('2024-03-10T00:00:00.000Z');
+    const rows = Array.from({ length: HISTORY }, (_, i) => ({
+      id: `srv_${i}`, bankCode: 'MBBANK', accountNumber: '1', amount: 1000 + i, type: 'credit', content: `CK ${i}`, orderCode: `R${i}`,
+      transactionTime: new Date(start - i * 60_000).toISOString(), rawContent: `raw ${i}`, fingerprint: `fp-${i}`, userEmail: email, category: null, note: null,
+    }));
+    return server.seedState('transactions', { byAccount: { [email]: rows }, nextId: HISTORY + 1 });
+  };
+  /** What the phones ask the backend for from now on: the account's download pages, and the rows they brought. */
+  const watchDownloads = () => {
+    const from = server.memory.requests.length;
+    const fetch = vi.spyOn(TransactionRemoteDataSource.prototype, 'fetchTransactionsByUser');
+    return {
+      pages: () => server.memory.requests.slice(from).filter((r) => r.method === 'GET' && r.path === '/transactions' && r.query['userEmail'] === email).length,
+      rows: async () => (await Promise.all(fetch.mock.results.map((r) => r.value as Promise<unknown[]>))).reduce((n, rows) => n + rows.length, 0),
+      stop: () => fetch.mockRestore(),
+    };
+  };
+
+  it('a restart asks only for what is newer: one page, which brings a payment another phone made meanwhile', async () => {
+    await seedHistory();
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    expect((await phone.stored()).length).toBe(HISTORY);
+
+    let watch = watchDownloads();
+    await phone.restart(email);
+    expect([watch.pages(), await watch.rows()]).toEqual([1, DOWNLOAD_PAGE_SIZE]);
+    watch.stop();
+
+    // This phone is closed; the account's other phone takes a payment.
+    phone.provider.dispose();
+    const other = await sharedPhone();
+    await other.signIn(email);
+    const order = await other.pay('77,000');
+    await vi.waitFor(async () => expect((await mirror())[email]).toHaveLength(HISTORY + 1));
+
+    watch = watchDownloads();
+    await phone.restart(email);
+    expect(watch.pages()).toBe(1);
+    watch.stop();
+    expect(phone.orders()[0]).toBe(order);
+    expect(await phone.stored()).toHaveLength(HISTORY + 1);
+    expect([phone.provider.todayTotalReceived, phone.provider.todayCount]).toEqual([77_000, 1]);
+  }, 20_000);
+
+  type Phone = Awaited<ReturnType<typeof sharedPhone>>;
+  // Each case empties what the phone holds of the account, brings it back, and answers how many
+  // rows were added on the way.
+  it.each<[string, (phone: Phone) => Promise<number>]>([
+    ['a sign-out emptied the table', async (phone) => {
+      await phone.signOut();
+      await phone.signIn(email);
+      return 0;
+    }],
+    ['another account used the phone meanwhile', async (phone) => {
+      await phone.signIn('khac@shop.vn');
+      await phone.signIn(email);
+      return 0;
+    }],
+    ['the history was cleared here while the backend could not be told, and a payment came after', async (phone) => {
+      failUploads(503);
+      await phone.provider.clearHistory();
+      await settle();
+      failUploads(null);
+      await phone.pay('15,000');
+      await phone.restart(email);
+      return 1;
+    }],
+  ])('the whole history is walked again when %s', async (_case, emptyAndComeBack) => {
+    await seedHistory();
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    const watch = watchDownloads();
+    const added = await emptyAndComeBack(phone);
+    // The walk ends with the first page that is not full.
+    expect(watch.pages()).toBe(HISTORY / DOWNLOAD_PAGE_SIZE + 1);
+    watch.stop();
+    expect(await phone.stored()).toHaveLength(HISTORY + added);
+  }, 20_000);
+
+  it('a download cut short is walked again whole at the next start', async () => {
+    await seedHistory();
+    const get = BackendClient.prototype.get;
+    let pages = 0;
+    // The network goes away after the second page.
+    const cut = vi.spyOn(BackendClient.prototype, 'get').mockImplementation(function (this: BackendClient, path, options) {
+      if (path === '/transactions' && ++pages === 3) failUploads(503);
+      return get.call(this, path, options);
+    });
+    const phone = await sharedPhone();
+    await phone.signIn(email);
+    cut.mockRestore();
+    failUploads(null);
+    expect(await phone.stored()).toHaveLength(2 * DOWNLOAD_PAGE_SIZE);
+
+    const watch = watchDownloads();
+    await phone.restart(email);
+    expect(watch.pages()).toBe(HISTORY / DOWNLOAD_PAGE_SIZE + 1);
+    watch.stop();
+    expect(await phone.stored()).toHaveLength(HISTORY);
+  }, 20_000);
 });
 
 describe('a reclassification reaches the backend', () => {

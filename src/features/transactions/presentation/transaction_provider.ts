@@ -18,6 +18,7 @@ import type { PeriodBounds } from '../../analytics/domain/analytics_period';
 import type { PeriodFigures } from '../../analytics/domain/period_figures';
 import { AccountBinding } from './account_binding';
 import { DayWatch } from './day_watch';
+import { beginFirstReads, takeEarlyFirstReads } from './first_reads';
 import { EntryBook } from './entry_book';
 import { FundsBook } from './funds_book';
 import { NotificationPipeline, type NewTransactionCallback } from './notification_pipeline';
@@ -128,6 +129,7 @@ export class TransactionProvider extends ChangeNotifier {
       funds: this._funds,
       notify,
       reload: () => this.loadLocalTransactions(),
+      resend: () => void this.syncPendingOfflineTransactions(),
     });
     const account = () => this._account.currentUserEmail;
     const appModeName = () => this._account.appModeName;
@@ -180,6 +182,12 @@ export class TransactionProvider extends ChangeNotifier {
       notify,
       resend: () => void this.syncPendingOfflineTransactions(),
     });
+    if (options.startUp !== false) {
+      // The first reads go out at once, ahead of every other read of the store; a signed-in start
+      // began them on the app's own store before this holder existed.
+      const early = options.store === undefined ? takeEarlyFirstReads() : null;
+      this._life.beginFirstLoad(early ?? beginFirstReads(this.store, this.clock.now()));
+    }
     // Starts as soon as the code that created the holder has finished.
     this.ready = options.startUp === false ? Promise.resolve() : Promise.resolve().then(() => this.init());
   }
@@ -478,7 +486,9 @@ export class TransactionProvider extends ChangeNotifier {
   resetToday(): Promise<boolean> {
     return this._entries.resetToday();
   }
-  clearHistory(): Promise<void> {
-    return this._entries.clearHistory();
+  /** Also forgets what was downloaded for the account, so no later download skips what the backend keeps. */
+  async clearHistory(): Promise<void> {
+    await this._account.forgetDownloadsOfBoundAccount();
+    await this._entries.clearHistory();
   }
 }
