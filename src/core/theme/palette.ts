@@ -89,20 +89,36 @@ export interface AppPalette {
 
 type Accent = 'brand' | 'credit' | 'debit' | 'business' | 'personal' | 'rose' | 'amber';
 
+/**
+ * The slate steps the light palette's neutrals are drawn from; surfaces that keep a slate look in
+ * both modes (the transaction alert's card) take their steps from here too.
+ */
+export const SLATE = {
+  50: '#F8FAFC',
+  100: '#F1F5F9',
+  200: '#E2E8F0',
+  300: '#CBD5E1',
+  400: '#94A3B8',
+  600: '#475569',
+  700: '#334155',
+  800: '#1E293B',
+  900: '#0F172A',
+} as const;
+
 const LIGHT: AppPalette = {
-  textStrong: '#0F172A',
-  text: '#334155',
-  textSoft: '#475569',
+  textStrong: SLATE[900],
+  text: SLATE[700],
+  textSoft: SLATE[600],
   textMuted: '#5B6A81',
   textFaint: '#627184',
-  border: '#E2E8F0',
-  borderStrong: '#CBD5E1',
+  border: SLATE[200],
+  borderStrong: SLATE[300],
   surface: '#FFFFFF',
-  surfaceMuted: '#F1F5F9',
-  surfaceSubtle: '#F8FAFC',
-  inverse: '#1E293B',
+  surfaceMuted: SLATE[100],
+  surfaceSubtle: SLATE[50],
+  inverse: SLATE[800],
   onInverse: '#FFFFFF',
-  onInverseMuted: '#CBD5E1',
+  onInverseMuted: SLATE[300],
   onColor: '#FFFFFF',
   shadow: 'rgba(15, 23, 42, 0.08)',
 
@@ -159,7 +175,7 @@ const DARK_ACCENTS: Record<Accent, { main: string; bright: string; strong: strin
 };
 
 /** Near-black text on the dark theme's light accents. */
-const DARK_ON_COLOR = '#0F172A';
+const DARK_ON_COLOR = SLATE[900];
 
 function darkPalette(theme: Theme): AppPalette {
   const accents = {} as Record<string, string>;
@@ -183,9 +199,9 @@ function darkPalette(theme: Theme): AppPalette {
     surface: background.paper,
     surfaceMuted: background.default,
     surfaceSubtle: lighten(background.default, 0.04),
-    inverse: '#334155',
+    inverse: SLATE[700],
     onInverse: '#FFFFFF',
-    onInverseMuted: '#CBD5E1',
+    onInverseMuted: SLATE[300],
     onColor: DARK_ON_COLOR,
     shadow: 'rgba(0, 0, 0, 0.4)',
     brandDeep: BRAND_ON_LIGHT,

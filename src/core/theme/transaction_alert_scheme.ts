@@ -1,3 +1,6 @@
+import type { Theme } from '@mui/material/styles';
+import { appPalette, SLATE } from './palette';
+
 /**
  * Colours of the full-screen transaction alert: green for money in, red for anything else, each
  * with the card's background and border in the light and the dark theme.
@@ -22,30 +25,33 @@ export interface TransactionAlertScheme {
 /** The screen edge's pulse: the bright green of money in (drawn, never read). */
 export const EDGE_PULSE_COLOR = '#10B981';
 
-/**
- * Green and red at the depth where they read at 4.5:1 on the light card and carry white text, and
- * light enough for the dark card with near-black text on them.
- */
-const ACCENTS = {
-  credit: { light: '#007751', dark: '#34D399' },
-  debit: { light: '#B91C1C', dark: '#F87171' },
-} as const;
+/** The light card's captions and time: a slate a shade deeper than the palette's muted text. */
+const MUTED_ON_LIGHT_CARD = '#526075';
 
-export function transactionAlertScheme(isCredit: boolean, dark: boolean): TransactionAlertScheme {
+/**
+ * The card keeps a slate look in both modes (a slate-900 card in dark, whatever the theme's
+ * surfaces are), so its neutrals are slate steps; its green and red are the palette's, at the depth
+ * where they read at 4.5:1 on the light card and carry white text, and light enough for the dark
+ * card with near-black text on them.
+ */
+export function transactionAlertScheme(isCredit: boolean, theme: Theme): TransactionAlertScheme {
+  const p = appPalette(theme);
+  const dark = theme.palette.mode === 'dark';
   const shared = {
     scrim: 'rgba(0, 0, 0, 0.88)',
     edge: EDGE_PULSE_COLOR,
-    onAccent: dark ? '#0F172A' : '#FFFFFF',
-    chipText: dark ? '#E2E8F0' : '#334155',
-    chipBorder: dark ? '#475569' : '#CBD5E1',
-    chipBackground: dark ? '#1E293B' : '#F8FAFC',
-    mutedText: dark ? '#94A3B8' : '#526075',
+    onAccent: p.onColor,
+    chipText: dark ? SLATE[200] : SLATE[700],
+    chipBorder: dark ? SLATE[600] : SLATE[300],
+    chipBackground: dark ? SLATE[800] : SLATE[50],
+    mutedText: dark ? SLATE[400] : MUTED_ON_LIGHT_CARD,
   };
-  const accent = (isCredit ? ACCENTS.credit : ACCENTS.debit)[dark ? 'dark' : 'light'];
   if (isCredit) {
-    return { ...shared, accent, cardBackground: dark ? '#0F172A' : '#FFFFFF', cardBorder: dark ? '#059669' : '#A7F3D0', soft: '#D1FAE5' };
+    return { ...shared, accent: p.creditBright, cardBackground: dark ? SLATE[900] : p.surface, cardBorder: dark ? '#059669' : '#A7F3D0', soft: '#D1FAE5' };
   }
-  return { ...shared, accent, cardBackground: dark ? '#1F1315' : '#FEF2F2', cardBorder: dark ? '#991B1B' : '#FECACA', soft: '#FEE2E2' };
+  // The light card is the red tint, so its red is the palette's deeper one.
+  const accent = dark ? p.debit : p.debitStrong;
+  return { ...shared, accent, cardBackground: dark ? '#1F1315' : p.debitSoft, cardBorder: dark ? '#991B1B' : p.debitBorder, soft: '#FEE2E2' };
 }
 
 /** The standby screen of background mode: near-black over everything. */

@@ -20,19 +20,25 @@ export interface SettingsRowProps {
   disabled?: boolean;
 }
 
+/** The square icon tile that leads a settings row, also used by cards drawn in the same style. */
+export function SettingsRowIcon({ icon, tint, tintBackground }: Pick<SettingsRowProps, 'icon' | 'tint' | 'tintBackground'>) {
+  const p = useAppPalette();
+  return (
+    <Box
+      aria-hidden
+      sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: tint ?? p.brand, bgcolor: tintBackground ?? p.brandSoft }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
 /** One settings-style row: an icon tile, a title over a subtitle, and a trailing control. */
 export function SettingsRow({ icon, tint, tintBackground, title, titleColor, subtitle, trailing, onTap, disabled = false }: SettingsRowProps) {
   const p = useAppPalette();
   const body = (
     <>
-      {icon && (
-        <Box
-          aria-hidden
-          sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: tint ?? p.brand, bgcolor: tintBackground ?? p.brandSoft }}
-        >
-          {icon}
-        </Box>
-      )}
+      {icon && <SettingsRowIcon icon={icon} tint={tint} tintBackground={tintBackground} />}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: titleColor ?? p.textStrong }}>{title}</Typography>
         {subtitle && <Typography sx={{ fontSize: 12.5, color: p.textMuted, mt: 0.25 }}>{subtitle}</Typography>}

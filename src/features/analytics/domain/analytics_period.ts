@@ -1,4 +1,8 @@
 import type { DateTime } from '../../transactions/domain/date_time';
+import { periodWindowMicros, type PeriodBounds } from '../../transactions/domain/period_window';
+
+/** The bounds `periodBounds` answers, under the name this module's callers know. */
+export type { PeriodBounds };
 
 /** The five period chips, by their index on the page. */
 export enum AnalyticsPeriod {
@@ -18,12 +22,6 @@ export interface DateRange {
   readonly end: Date;
 }
 
-/** The period's first and last moments (local); the end is 23:59:59 of its day. */
-export interface PeriodBounds {
-  readonly start: Date;
-  readonly end: Date;
-}
-
 /**
  * The earliest day the range picker offers. Local midnights are taken when asked for, never kept
  * from start-up: the phone's zone may change while the app runs.
@@ -33,8 +31,6 @@ export function firstPickableDay(): Date {
 }
 /** The picker's initial range without a stored one: the last 604 800 s. */
 export const DEFAULT_PICKER_SPAN_MS = 604_800_000;
-
-const SECOND_US = 1_000_000;
 
 function startOfDay(year: number, monthIndex: number, day: number): Date {
   const d = new Date(2000, 0, 1);
@@ -70,15 +66,7 @@ export function periodBounds(selected: AnalyticsPeriod, customRange: DateRange |
   }
 }
 
-/**
- * The period as an open interval of instants in microseconds: a transaction belongs when its
- * instant is strictly after (start - 1 s) and strictly before (end + 1 s). With an end at
- * 23:59:59 the upper edge is the next midnight itself, which stays out.
- */
-export function periodWindowMicros(bounds: PeriodBounds): { afterUs: number; beforeUs: number } {
-  return { afterUs: bounds.start.getTime() * 1000 - SECOND_US, beforeUs: bounds.end.getTime() * 1000 + SECOND_US };
-}
-
+/** Whether the transaction's instant lies in the period's window (`periodWindowMicros`). */
 export function isInPeriod(t: { readonly transactionTime: DateTime }, bounds: PeriodBounds): boolean {
   const { afterUs, beforeUs } = periodWindowMicros(bounds);
   const us = t.transactionTime.epochMicros;

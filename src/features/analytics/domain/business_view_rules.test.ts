@@ -7,10 +7,10 @@ import {
   dayPartBarHeight,
   dayPartPeak,
   historyRows,
-  HistoryTypeFilter,
   oneDecimal,
 } from './business_view_rules';
-import { DAY_PARTS } from './period_figures';
+import { HistoryTypeFilter } from '../../transactions/domain/history_search';
+import { DAY_PARTS } from '../../transactions/domain/period_figures_builder';
 
 describe('bank brand colours', () => {
   it.each([

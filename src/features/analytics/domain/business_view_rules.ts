@@ -1,8 +1,14 @@
 import { hasBrand, inTriedOrder } from '../../../core/data/bank_description';
 import { BANK_DESCRIPTIONS } from '../../../core/data/bank_descriptions';
-import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
-import { TransactionType } from '../../transactions/domain/transaction_type';
-import type { DayPartTotal } from './period_figures';
+import {
+  matchesSearch,
+  normaliseSearch,
+  passesTypeFilter,
+  type BusinessSearchFields,
+  type HistoryTypeFilter,
+} from '../../transactions/domain/history_search';
+import type { DayPartTotal } from '../../transactions/domain/period_figures_builder';
+import type { TransactionType } from '../../transactions/domain/transaction_type';
 
 /** Bank brand colours: the first row with a keyword found in the upper-cased code wins. */
 const BRAND_COLOURS: ReadonlyArray<{ keywords: readonly string[]; colour: string }> = inTriedOrder(
@@ -51,46 +57,8 @@ export function oneDecimal(value: number): string {
   return value.toFixed(1);
 }
 
-export enum HistoryTypeFilter {
-  all = 0,
-  moneyIn = 1,
-  moneyOut = 2,
-}
-
-/**
- * The amount as the search reads it: a plain decimal number with at least one decimal digit and
- * no thousands separators (50000.0, 1234.5).
- */
-export function amountSearchText(amount: number): string {
-  if (Number.isInteger(amount) && Math.abs(amount) < 1e21) return `${amount}.0`;
-  return String(amount);
-}
-
-/** The search text as kept by the page: trimmed, then lower-cased for matching. */
-export function normaliseSearch(query: string): string {
-  return query.trim().toLowerCase();
-}
-
-type Searchable = Pick<NormalizedTransaction, 'bankCode' | 'content' | 'orderCode' | 'amount'>;
-
-/** Whether a transaction is found by an already lower-cased, non-empty search text. */
-export function matchesSearch(t: Searchable, needle: string): boolean {
-  return (
-    t.bankCode.toLowerCase().includes(needle) ||
-    t.content.toLowerCase().includes(needle) ||
-    (t.orderCode !== null && t.orderCode.toLowerCase().includes(needle)) ||
-    amountSearchText(t.amount).includes(needle)
-  );
-}
-
-export function passesTypeFilter(type: TransactionType, filter: HistoryTypeFilter): boolean {
-  if (filter === HistoryTypeFilter.moneyIn) return type === TransactionType.credit;
-  if (filter === HistoryTypeFilter.moneyOut) return type === TransactionType.debit;
-  return true;
-}
-
 /** The history rows of a ledger list (newest first): type filter, then search; no cap. */
-export function historyRows<T extends Searchable & { type: TransactionType }>(
+export function historyRows<T extends BusinessSearchFields & { type: TransactionType }>(
   list: readonly T[],
   filter: HistoryTypeFilter,
   query: string,

@@ -1,5 +1,5 @@
-import type { Ledger } from './ledger_split';
-import type { FundSums } from './period_figures';
+import type { Ledger } from '../../transactions/domain/ledger';
+import type { FundSums } from '../../transactions/domain/period_figures_builder';
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 
 /** One fund row of a funds card: what came in and went out under its exact name this period. */

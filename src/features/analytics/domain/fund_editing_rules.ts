@@ -1,7 +1,8 @@
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import { parseTypedAmount } from '../../../core/utils/amount_input';
 import { PRESET_FUNDS } from './fund_card_rules';
-import { LEDGER_NAMES, type Ledger } from './ledger_split';
+import type { Ledger } from '../../transactions/domain/ledger';
+import { LEDGER_NAMES } from './ledger_split';
 
 export interface AmountChip {
   readonly label: string;

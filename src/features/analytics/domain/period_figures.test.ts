@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { switchTimeZoneNow } from '../../../test_support/time_zone';
 import { credit, debit, tx, unknown } from '../../../test_support/analytics_fixtures';
-import { ledgerOf, splitLedgers } from './ledger_split';
-import { computePeriodFigures, fundNameOf } from './period_figures';
+import { ledgerOf } from '../../transactions/domain/ledger';
+import { fundNameOf } from '../../transactions/domain/period_figures_builder';
+import { splitLedgers } from './ledger_split';
+import { computePeriodFigures } from './period_figures';
 
 switchTimeZoneNow();
 

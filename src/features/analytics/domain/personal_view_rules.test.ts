@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { credit, debit, tx } from '../../../test_support/analytics_fixtures';
-import { HistoryTypeFilter } from './business_view_rules';
+import { HistoryTypeFilter } from '../../transactions/domain/history_search';
 import type { TransactionType } from '../../transactions/domain/transaction_type';
-import { computePeriodFigures, spendingCategoryKey } from './period_figures';
+import { spendingCategoryKey } from '../../transactions/domain/period_figures_builder';
+import { computePeriodFigures } from './period_figures';
 import {
   averagePerDay,
   categoryBarFill,

@@ -1,8 +1,8 @@
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
-import { amountSearchText, HistoryTypeFilter, passesTypeFilter } from './business_view_rules';
-import { spendingCategoryKey, UNCATEGORISED } from './period_figures';
-import { PERSONAL_PREFIX } from './ledger_split';
+import { matchesPersonalSearch, passesTypeFilter, type HistoryTypeFilter, type PersonalSearchFields } from '../../transactions/domain/history_search';
+import { PERSONAL_PREFIX } from '../../transactions/domain/ledger';
+import { spendingCategoryKey, UNCATEGORISED } from '../../transactions/domain/period_figures_builder';
 
 const DAY_MS = 86_400_000;
 
@@ -53,7 +53,6 @@ export interface PersonalHistoryQuery {
   readonly search: string;
 }
 
-type PersonalSearchFields = Pick<NormalizedTransaction, 'category' | 'content' | 'bankCode' | 'note' | 'amount'>;
 type PersonalSearchable = PersonalSearchFields & Pick<NormalizedTransaction, 'type'>;
 
 /** Type, then category key, then search over content, bank, stored category, note and amount. */
@@ -64,17 +63,6 @@ export function personalHistoryRows<T extends PersonalSearchable>(list: readonly
       passesTypeFilter(t.type, query.typeFilter) &&
       (query.selectedCategory === null || spendingCategoryKey(t.category) === query.selectedCategory) &&
       (needle === '' || matchesPersonalSearch(t, needle)),
-  );
-}
-
-/** Whether a transaction is found by an already lower-cased, non-empty search text. */
-export function matchesPersonalSearch(t: PersonalSearchFields, needle: string): boolean {
-  return (
-    t.content.toLowerCase().includes(needle) ||
-    t.bankCode.toLowerCase().includes(needle) ||
-    (t.category ?? '').toLowerCase().includes(needle) ||
-    (t.note ?? '').toLowerCase().includes(needle) ||
-    amountSearchText(t.amount).includes(needle)
   );
 }
 

@@ -1,7 +1,7 @@
 import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { DateTime } from '../../transactions/domain/date_time';
-import type { PeriodBounds } from './analytics_period';
-import type { PeriodFigures } from './period_figures';
+import type { PeriodFigures } from '../../transactions/domain/period_figures_builder';
+import type { PeriodBounds } from '../../transactions/domain/period_window';
 
 const RULE = '='.repeat(36);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { credit, debit, unknown } from '../../../test_support/analytics_fixtures';
 import { detailName, detailOptions, effectiveChoice, initialDetailChoice, reclassification, type DetailFunds } from './transaction_detail_rules';
-import { fundNameOf } from './period_figures';
+import { fundNameOf } from '../../transactions/domain/period_figures_builder';
 
 const none: DetailFunds = { businessFunds: [], personalFunds: [], expenseCategories: [] };
 const withFunds: DetailFunds = { businessFunds: ['Nhập hàng', 'Chung'], personalFunds: ['Tiền ăn', 'Chung'], expenseCategories: ['Ăn uống', 'Đi lại'] };

@@ -1,8 +1,8 @@
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
-import { BUSINESS_PREFIX, ledgerOf, PERSONAL_PREFIX, type Ledger } from './ledger_split';
+import { BUSINESS_PREFIX, ledgerOf, PERSONAL_PREFIX, type Ledger } from '../../transactions/domain/ledger';
 import { PRESET_FUNDS } from './fund_card_rules';
-import { removeFirst, UNCATEGORISED } from './period_figures';
+import { removeFirst, UNCATEGORISED } from '../../transactions/domain/period_figures_builder';
 
 export interface DetailChoice {
   readonly side: Ledger;

@@ -8,8 +8,8 @@ import { SystemConfigProvider } from '../../system/presentation/system_config_pr
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { AnalyticsPeriod, initialPickerRange, periodBounds, type DateRange } from '../domain/analytics_period';
-import { HistoryTypeFilter, normaliseSearch } from '../domain/business_view_rules';
-import type { PeriodFigures } from '../domain/period_figures';
+import { HistoryTypeFilter, normaliseSearch } from '../../transactions/domain/history_search';
+import type { PeriodFigures } from '../../transactions/domain/period_figures_builder';
 import { buildTextReport } from '../domain/text_report';
 import { copyReport, useOpenManualExpense, useOpenRevenueAdjustment, useOpenTransactionDetail } from './analytics_actions';
 import { confirmSwitch, showReportDialog } from './analytics_dialogs';

@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
-import { HistoryTypeFilter } from '../domain/business_view_rules';
+import { HistoryTypeFilter } from '../../transactions/domain/history_search';
 import { SmallFilterChip } from './personal/small_filter_chip';
 
 /**

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { tx } from '../../../test_support/analytics_fixtures';
 import type { HistoryPageQuery } from '../../transactions/data/transaction_period_reader';
 import type { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import { HistoryTypeFilter } from '../domain/business_view_rules';
+import { HistoryTypeFilter } from '../../transactions/domain/history_search';
 import { HISTORY_PAGE_SIZE, usePeriodHistory } from './period_data_hooks';
 
 class FakeHistory extends ChangeNotifier {

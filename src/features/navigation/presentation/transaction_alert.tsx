@@ -113,9 +113,9 @@ export const BANNER_GAP_PX = 12;
  */
 export function TransactionAlertLayer(props: TransactionAlertCardProps & { zIndex: number; topClearance?: number; holdHandlers?: AlertHoldHandlers }) {
   const { transaction, zIndex, topClearance = 0, holdHandlers } = props;
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
   const isCredit = transaction.type === TransactionType.credit;
-  const scheme = transactionAlertScheme(isCredit, dark);
+  const scheme = transactionAlertScheme(isCredit, theme);
   return (
     <Box
       {...holdHandlers}

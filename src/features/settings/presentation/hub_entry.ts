@@ -2,13 +2,16 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { useHolderScope } from '../../../core/state/holder_hooks';
 import type { HolderClass } from '../../../core/state/holder_scope';
+import { appPalette, type AppPalette } from '../../../core/theme/palette';
 import { showSnackBar, useScreenContext, type ScreenContext, type SnackBarDuration } from '../../../core/widgets/overlay_host';
 import { GRID_TILES, type GridTileKey, type GridTileText } from '../domain/settings_search';
 import { openSettingsPage } from './settings_pages';
 import { openHubSheet } from './widgets/hub_sheet';
-import { snackColors } from './widgets/settings_colors';
 
 export type HubTone = 'success' | 'error' | 'info';
+
+/** Each tone's palette colour: green for success, red for failure, blue for information. */
+const TONE_COLOURS: Record<HubTone, keyof AppPalette> = { success: 'credit', error: 'debit', info: 'brand' };
 
 export interface HubSnackOptions {
   /** The bar's colour; the palette's dark bar when absent. */
@@ -60,7 +63,7 @@ export function useHubContext(entries: readonly HubEntry[]): HubContext {
       screen,
       read: (type) => scope.get(type),
       snack: (message, { tone, durationMs = 4000, floating } = {}) =>
-        void showSnackBar({ message, color: tone && snackColors(theme)[tone], durationMs, floating, context: screen }),
+        void showSnackBar({ message, color: tone && appPalette(theme)[TONE_COLOURS[tone]], durationMs, floating, context: screen }),
       openSheet: (title, render) => void openHubSheet({ title, context: screen }, render),
       pushPage: openSettingsPage,
     }),

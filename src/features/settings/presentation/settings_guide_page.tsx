@@ -10,6 +10,7 @@ import { Box, IconButton, InputAdornment, TextField, Toolbar, Tooltip, Typograph
 import { useEffect, useState } from 'react';
 import { SettingsSwitches } from '../../../core/config/settings_switches';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
+import { useAppPalette } from '../../../core/theme/palette';
 import { showDialog } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
 import { NotificationService } from '../../notification_listener/notification_service';
@@ -21,7 +22,6 @@ import { HUB_ENTRIES } from './hub_entries';
 import { useHubContext, type HubContext } from './hub_entry';
 import { QuietHoursProvider } from './quiet_hours_provider';
 import { HUB_TEXTS, AccountCard, AppModeCard, SettingsGrid, SupportCard } from './widgets/hub_cards';
-import { useSettingsColors } from './widgets/settings_colors';
 import { openRating, openZaloSupport } from './widgets/support_actions';
 import { SwitchModeDialog, modeName } from './widgets/switch_mode_dialog';
 
@@ -86,7 +86,7 @@ export function SettingsGuidePage() {
   const switches = useRead(SettingsSwitches);
   const quiet = useRead(QuietHoursProvider);
   const hub = useHubContext(HUB_ENTRIES);
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   const [query, setQuery] = useState('');
 
   useEffect(() => {
@@ -97,17 +97,17 @@ export function SettingsGuidePage() {
   const items = filterGridTiles(HUB_ENTRIES, query).map((entry) => ({ ...entry, onTap: () => entry.open(hub) }));
   const chat = () => openZaloSupport(hub, config.hotline);
   const socialTiles = [
-    { title: 'YouTube', subtitle: 'Video HD', icon: <SmartDisplayIcon />, color: colors.danger, onTap: () => void NotificationService.openUrl(config.youtubeGuideUrl) },
-    { title: 'Zalo 24/7', subtitle: hotline, icon: <ChatIcon />, color: colors.business, onTap: chat },
-    { title: 'TikTok', subtitle: 'Mẹo hay', icon: <MusicNoteIcon />, color: colors.text, onTap: () => openTikTok(hub, config) },
-    { title: 'Đánh giá', subtitle: '5 sao Play', icon: <StarIcon />, color: colors.warning, onTap: () => openRating(hub) },
+    { title: 'YouTube', subtitle: 'Video HD', icon: <SmartDisplayIcon />, color: p.debit, onTap: () => void NotificationService.openUrl(config.youtubeGuideUrl) },
+    { title: 'Zalo 24/7', subtitle: hotline, icon: <ChatIcon />, color: p.business, onTap: chat },
+    { title: 'TikTok', subtitle: 'Mẹo hay', icon: <MusicNoteIcon />, color: p.textStrong, onTap: () => openTikTok(hub, config) },
+    { title: 'Đánh giá', subtitle: '5 sao Play', icon: <StarIcon />, color: p.amber, onTap: () => openRating(hub) },
   ];
 
   return (
     <Box data-testid="settings-page" sx={{ maxWidth: 560, mx: 'auto', pb: 3 }}>
       <Toolbar sx={{ gap: 1 }}>
-        <SettingsIcon sx={{ color: colors.accent }} />
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19, flex: 1, color: colors.text }}>
+        <SettingsIcon sx={{ color: p.brand }} />
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19, flex: 1, color: p.textStrong }}>
           {HUB_TEXTS.title}
         </Typography>
         <Tooltip title={HUB_TEXTS.support}>
@@ -120,12 +120,12 @@ export function SettingsGuidePage() {
         <AccountCard texts={accountCardTexts(auth.currentAccount)} />
         <AppModeCard isBusinessMode={isBusinessMode} onSwitch={() => switchMode(hub, transactions)} />
         <SearchField query={query} onChange={setQuery} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: colors.text }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: p.textStrong }}>
           {HUB_TEXTS.gridHeading}
         </Typography>
         <SettingsGrid items={items} />
         <SupportCard tiles={socialTiles} />
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: colors.textMuted }}>{HUB_TEXTS.version}</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: p.textMuted }}>{HUB_TEXTS.version}</Typography>
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { DAY_PARTS } from '../../analytics/domain/period_figures';
+import { DAY_PARTS } from '../domain/period_figures_builder';
 
 /** The local offset from UTC, in seconds, at an instant (milliseconds), in the phone's zone. */
 export function localOffsetSecondsAt(epochMs: number): number {

@@ -1,7 +1,6 @@
 import type { Database, Row, SqlValue } from '../../../core/sqlite/database';
-import { matchesSearch } from '../../analytics/domain/business_view_rules';
-import type { Ledger } from '../../analytics/domain/ledger_split';
-import { matchesPersonalSearch } from '../../analytics/domain/personal_view_rules';
+import { matchesPersonalSearch, matchesSearch } from '../domain/history_search';
+import type { Ledger } from '../domain/ledger';
 import { INSTANT_COLUMN } from './transaction_schema';
 
 // The history search over rows that have no search text yet: those of a file stored by an older

@@ -1,11 +1,12 @@
 import { platform } from '../../../core/platform/platform';
-import { DatabaseInUseError, type Database, type DatabaseExecutor, type DatabaseFactory, type Row, type SqlValue } from '../../../core/sqlite/database';
+import { DatabaseInUseError, type Database, type DatabaseExecutor, type DatabaseFactory, type SqlValue } from '../../../core/sqlite/database';
 import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
 import { DateTime } from '../domain/date_time';
 import { REVENUE_ADJUSTMENT_BANK_CODE } from '../domain/today_revenue';
-import { NormalizedTransaction, SET_ASIDE_FLAG } from '../domain/normalized_transaction';
+import type { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType } from '../domain/transaction_type';
+import { decodeRows, storedRow } from './transaction_rows';
 import {
   createSchema,
   deleteAllTransactions,
@@ -19,18 +20,12 @@ import {
   upgradeSchema,
 } from './transaction_schema';
 import { TransactionSearchFill } from './transaction_search_fill';
-import { writtenColumns, writtenColumnsOfRow } from './transaction_written_columns';
+import { TransactionSyncStore, type PendingDelete } from './transaction_sync_store';
+import { writtenColumnsOfRow } from './transaction_written_columns';
 
 export { HELD_TABLE, INSTANT_COLUMN, PENDING_DELETES_TABLE, TRANSACTIONS_DB_NAME, TRANSACTIONS_DB_VERSION, TRANSACTIONS_TABLE };
-
-/** What the backend is asked to forget: the row's fingerprint, and its id for a row without one. */
-export interface PendingDelete {
-  id: string;
-  fingerprint: string;
-}
-
-/** is_synced of a row the backend refused for good: kept, shown, never sent again. */
-export const SET_ASIDE = SET_ASIDE_FLAG;
+export { decodeRows, storedRow };
+export { SET_ASIDE, UNSYNCED_BATCH, type PendingDelete } from './transaction_sync_store';
 
 /** Newest first by real instant; among equal instants the row written last comes first. */
 export const NEWEST_FIRST = `${INSTANT_COLUMN} DESC, rowid DESC`;
@@ -66,11 +61,6 @@ export const TODAY_DEDUCTIONS_SQL = `SELECT amount FROM (
 export const TODAY_ROWS_SQL = `SELECT * FROM transactions WHERE ${INSTANT_COLUMN} >= ? AND ${INSTANT_COLUMN} < ?
 ORDER BY ${INSTANT_COLUMN} ASC, rowid ASC`;
 
-/** Oldest first, the order uploads go in. */
-const OLDEST_FIRST = `${INSTANT_COLUMN} ASC, rowid ASC`;
-
-/** Rows one read of the unsynced rows gives at most. */
-export const UNSYNCED_BATCH = 50;
 const TODAY_WINDOW = 1000;
 
 /** Today's received total and the number of credits it sums. */
@@ -116,16 +106,25 @@ function fillOf(db: Database): TransactionSearchFill {
 /**
  * The durable copy of the transactions: one SQLite table, one row per fingerprint. Reads log
  * their failures and answer an empty or zero result; one unreadable row is skipped on its own.
+ * What the rows' exchange with the backend needs kept is `TransactionSyncStore`'s, on the same
+ * connection; its operations are offered here under the same names.
  */
 export class TransactionLocalDataSource {
   private readonly openDatabase: DatabaseFactory;
   private readonly clock: Clock;
   private readonly fillDelayMs: number | null;
+  /** The rows' exchange with the backend: what is still to go up or be deleted there, and held rows. */
+  private readonly sync: TransactionSyncStore;
 
   constructor(options: TransactionLocalDataSourceOptions = {}) {
     this.openDatabase = options.openDatabase ?? platform.openDatabase;
     this.clock = options.clock ?? platform.clock;
     this.fillDelayMs = options.fillDelayMs === undefined ? FILL_DELAY_MS : options.fillDelayMs;
+    this.sync = new TransactionSyncStore({
+      database: () => this.database,
+      clock: this.clock,
+      onRowsRestored: (db) => this.scheduleIndexing(db),
+    });
   }
 
   /** The shared connection, opened by the first caller. */
@@ -236,49 +235,19 @@ export class TransactionLocalDataSource {
     }
   }
 
-  /**
-   * Marks the row synced. Given the record that was sent, only while the row still holds what was
-   * sent: a row reclassified while its upload was on the way stays unsynced and goes up again.
-   * True when the row was marked.
-   */
-  async markTransactionSynced(id: string, sent?: Pick<NormalizedTransaction, 'category' | 'note' | 'appMode'>): Promise<boolean> {
-    try {
-      const db = await this.database;
-      const changed =
-        sent === undefined
-          ? await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, { where: 'id = ?', whereArgs: [id] })
-          : await db.update(TRANSACTIONS_TABLE, { is_synced: 1 }, {
-              where: 'id = ? AND category IS ? AND note IS ? AND app_mode IS ?',
-              whereArgs: [id, sent.category, sent.note, sent.appMode],
-            });
-      return changed > 0;
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi markTransactionSynced: ', error);
-      return false;
-    }
+  /** Marks the row synced, while it still holds what was sent when that is given; true when marked. */
+  markTransactionSynced(id: string, sent?: Pick<NormalizedTransaction, 'category' | 'note' | 'appMode'>): Promise<boolean> {
+    return this.sync.markTransactionSynced(id, sent);
   }
 
   /** A row the backend refused for good: it stays on the phone but is never sent again. */
-  async markTransactionSetAside(id: string): Promise<void> {
-    try {
-      const db = await this.database;
-      await db.update(TRANSACTIONS_TABLE, { is_synced: SET_ASIDE }, { where: 'id = ?', whereArgs: [id] });
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi markTransactionSetAside: ', error);
-    }
+  markTransactionSetAside(id: string): Promise<void> {
+    return this.sync.markTransactionSetAside(id);
   }
 
   /** At most 50 rows the backend has not accepted yet, oldest first. */
-  async getUnsyncedTransactions(): Promise<NormalizedTransaction[]> {
-    try {
-      const db = await this.database;
-      // The literal 0 lets SQLite read the few unsynced rows from their partial index.
-      const rows = await db.query(TRANSACTIONS_TABLE, { where: 'is_synced = 0', orderBy: OLDEST_FIRST, limit: UNSYNCED_BATCH });
-      return decodeRows(rows);
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi getUnsyncedTransactions: ', error);
-      return [];
-    }
+  getUnsyncedTransactions(): Promise<NormalizedTransaction[]> {
+    return this.sync.getUnsyncedTransactions();
   }
 
   /** Sum of today's credits (the phone's local calendar day) among the newest 1000 rows. */
@@ -375,54 +344,19 @@ export class TransactionLocalDataSource {
     return true;
   }
 
-  /**
-   * Deletes the rows with these ids and, for a signed-in `owner`, queues the backend's delete of
-   * each (by fingerprint) in the same database transaction: a delete is never done here and
-   * forgotten for the backend. Answers what was queued; failures reach the caller and change nothing.
-   */
-  async deleteRowsQueued(ids: readonly string[], owner: string | null): Promise<PendingDelete[]> {
-    if (ids.length === 0) return [];
-    const db = await this.database;
-    const queuedAt = this.clock.now().getTime();
-    return db.transaction(async (txn) => {
-      const queued: PendingDelete[] = [];
-      for (const id of ids) {
-        const found = await txn.query(TRANSACTIONS_TABLE, { columns: ['id', 'fingerprint'], where: 'id = ?', whereArgs: [id], limit: 1 });
-        await txn.delete(TRANSACTIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
-        const fingerprint = found[0]?.['fingerprint'];
-        if (owner === null || found.length === 0) continue;
-        const key: PendingDelete = { id, fingerprint: typeof fingerprint === 'string' && fingerprint !== '' ? fingerprint : id };
-        await txn.insert(
-          PENDING_DELETES_TABLE,
-          { owner_email: owner, fingerprint: key.fingerprint, id: key.id, queued_at: queuedAt },
-          { conflictAlgorithm: 'replace' },
-        );
-        queued.push(key);
-      }
-      return queued;
-    });
+  /** Deletes the rows and, for a signed-in `owner`, queues the backend's deletes in the same step. */
+  deleteRowsQueued(ids: readonly string[], owner: string | null): Promise<PendingDelete[]> {
+    return this.sync.deleteRowsQueued(ids, owner);
   }
 
   /** The deletes of `owner` the backend has not confirmed, oldest first (empty when unreadable). */
-  async getPendingDeletes(owner: string): Promise<PendingDelete[]> {
-    try {
-      const db = await this.database;
-      const rows = await db.query(PENDING_DELETES_TABLE, { where: 'owner_email = ?', whereArgs: [owner], orderBy: 'queued_at ASC, rowid ASC' });
-      return rows.flatMap((r) => (typeof r['fingerprint'] === 'string' && typeof r['id'] === 'string' ? [{ id: r['id'], fingerprint: r['fingerprint'] }] : []));
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi getPendingDeletes: ', error);
-      return [];
-    }
+  getPendingDeletes(owner: string): Promise<PendingDelete[]> {
+    return this.sync.getPendingDeletes(owner);
   }
 
   /** The backend confirmed this delete (or had no such row). */
-  async removePendingDelete(owner: string, fingerprint: string): Promise<void> {
-    try {
-      const db = await this.database;
-      await db.delete(PENDING_DELETES_TABLE, { where: 'owner_email = ? AND fingerprint = ?', whereArgs: [owner, fingerprint] });
-    } catch (error) {
-      debugLog('[Kelvanto] Lỗi removePendingDelete: ', error);
-    }
+  removePendingDelete(owner: string, fingerprint: string): Promise<void> {
+    return this.sync.removePendingDelete(owner, fingerprint);
   }
 
   /** Deletes every row; failures reach the caller. */
@@ -451,61 +385,19 @@ export class TransactionLocalDataSource {
     });
   }
 
-  /**
-   * The account `owner` leaves the phone: every row the backend has not confirmed moves to the
-   * held table under its e-mail, and the table is emptied. One database transaction, so a failure
-   * keeps every row where it was. Answers the number of rows held; failures reach the caller.
-   */
-  async holdUnsyncedAndClear(owner: string): Promise<number> {
-    const db = await this.database;
-    const heldAt = this.clock.now().getTime();
-    return db.transaction(async (txn) => {
-      const rows = await txn.query(TRANSACTIONS_TABLE, { where: 'is_synced IS NOT 1', orderBy: OLDEST_FIRST });
-      for (const row of rows) {
-        if (typeof row['fingerprint'] !== 'string') continue;
-        await txn.insert(
-          HELD_TABLE,
-          { owner_email: owner, fingerprint: row['fingerprint'], row: JSON.stringify(row), held_at: heldAt },
-          { conflictAlgorithm: 'replace' },
-        );
-      }
-      await deleteAllTransactions(txn);
-      return rows.length;
-    });
+  /** The account `owner` leaves the phone: its rows not yet confirmed are held, the table emptied. */
+  holdUnsyncedAndClear(owner: string): Promise<number> {
+    return this.sync.holdUnsyncedAndClear(owner);
   }
 
-  /**
-   * The held rows of `owner` come back into the table as they were (unsynced, or set aside), unless
-   * the table already has their fingerprint. Answers the number of rows put back; failures reach the
-   * caller and leave the held rows held.
-   */
-  async releaseHeld(owner: string): Promise<number> {
-    const db = await this.database;
-    const restored = await db.transaction(async (txn) => {
-      const held = await txn.query(HELD_TABLE, { where: 'owner_email = ?', whereArgs: [owner], orderBy: 'held_at ASC' });
-      let restored = 0;
-      for (const entry of held) {
-        const row = heldRow(entry['row']);
-        if (row === null) {
-          debugLog('[Kelvanto] Bỏ qua giao dịch chờ không đọc được: ', String(entry['fingerprint']));
-          continue;
-        }
-        const found = await txn.query(TRANSACTIONS_TABLE, { columns: ['id'], where: 'fingerprint = ?', whereArgs: [row.t.fingerprint], limit: 1 });
-        if (found.length > 0) continue;
-        restored += await txn.insert(TRANSACTIONS_TABLE, { ...storedRow(row.t), is_synced: row.flag }, { conflictAlgorithm: 'ignore' });
-      }
-      await txn.delete(HELD_TABLE, { where: 'owner_email = ?', whereArgs: [owner] });
-      return restored;
-    });
-    if (restored > 0) this.scheduleIndexing(db);
-    return restored;
+  /** The held rows of `owner` come back into the table unless it has their fingerprint already. */
+  releaseHeld(owner: string): Promise<number> {
+    return this.sync.releaseHeld(owner);
   }
 
   /** How many rows are held for `owner` (only that owner's are ever counted or read). */
-  async countHeld(owner: string): Promise<number> {
-    const db = await this.database;
-    const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${HELD_TABLE} WHERE owner_email = ?`, [owner]);
-    return Number(rows[0]?.['n'] ?? 0);
+  countHeld(owner: string): Promise<number> {
+    return this.sync.countHeld(owner);
   }
 
   /** Whether the store file is held by another tab of the app (so this one cannot use it). */
@@ -519,41 +411,10 @@ export class TransactionLocalDataSource {
   }
 }
 
-/** A held row's record and its synced flag, or null when its text cannot be read. */
-function heldRow(text: SqlValue | undefined): { t: NormalizedTransaction; flag: number } | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const row: unknown = JSON.parse(text);
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
-    const t = NormalizedTransaction.fromMap(row as Row);
-    return { t, flag: (row as Row)['is_synced'] === SET_ASIDE ? SET_ASIDE : 0 };
-  } catch {
-    return null;
-  }
-}
-
 function ledgerOfCategory(category: string): string | null {
   if (category.startsWith('[Cá Nhân]')) return 'personal';
   if (category.startsWith('[Doanh Nghiệp]')) return 'business';
   return null;
-}
-
-/** The stored row of a record: its map form plus the instant the reads sort by and the written columns. */
-export function storedRow(transaction: NormalizedTransaction): Record<string, SqlValue> {
-  return { ...transaction.toMap(), [INSTANT_COLUMN]: transaction.transactionTime.epochMicros, ...writtenColumns(transaction) };
-}
-
-/** Rows to records; a row that cannot be read is logged and left out, the rest still count. */
-export function decodeRows(rows: Row[]): NormalizedTransaction[] {
-  const out: NormalizedTransaction[] = [];
-  for (const row of rows) {
-    try {
-      out.push(NormalizedTransaction.fromMap(row));
-    } catch (error) {
-      debugLog('[Kelvanto] Bỏ qua dòng giao dịch không đọc được (id: ', String(row['id']), '): ', error);
-    }
-  }
-  return out;
 }
 
 /** A row's search text into the full-text index, and the row marked as in it (?: the row id). */

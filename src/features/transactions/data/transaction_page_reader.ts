@@ -1,6 +1,6 @@
 import type { Database, SqlValue } from '../../../core/sqlite/database';
 import type { NormalizedTransaction } from '../domain/normalized_transaction';
-import { decodeRows } from './transaction_local_data_source';
+import { decodeRows } from './transaction_rows';
 import { INSTANT_COLUMN, TRANSACTIONS_TABLE } from './transaction_schema';
 
 /** Where a walk over the stored rows goes on: after the row of this instant and row id. */

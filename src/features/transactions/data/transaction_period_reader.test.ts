@@ -3,11 +3,13 @@ import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { FixedClock } from '../../../core/utils/clock';
 import { credit, debit, tx, unknown, type TxFields } from '../../../test_support/analytics_fixtures';
 import { AnalyticsPeriod, isInPeriod, periodBounds } from '../../analytics/domain/analytics_period';
-import { HistoryTypeFilter, historyRows } from '../../analytics/domain/business_view_rules';
-import { splitLedgers, type Ledger } from '../../analytics/domain/ledger_split';
+import { historyRows } from '../../analytics/domain/business_view_rules';
+import { splitLedgers } from '../../analytics/domain/ledger_split';
 import { personalHistoryRows } from '../../analytics/domain/personal_view_rules';
 import { computePeriodFigures } from '../../analytics/domain/period_figures';
 import { DateTime } from '../domain/date_time';
+import { HistoryTypeFilter } from '../domain/history_search';
+import type { Ledger } from '../domain/ledger';
 import { TRANSACTIONS_TABLE, TransactionLocalDataSource, storedRow } from './transaction_local_data_source';
 import { offsetSpans, TransactionPeriodReader } from './transaction_period_reader';
 

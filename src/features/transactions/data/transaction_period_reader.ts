@@ -1,21 +1,20 @@
 import type { Database, Row, SqlValue } from '../../../core/sqlite/database';
 import { debugLog } from '../../../core/utils/logger';
-import type { PeriodBounds } from '../../analytics/domain/analytics_period';
-import { periodWindowMicros } from '../../analytics/domain/analytics_period';
-import { HistoryTypeFilter, normaliseSearch } from '../../analytics/domain/business_view_rules';
-import { ledgerOf, PERSONAL_PREFIX, type Ledger } from '../../analytics/domain/ledger_split';
+import { HistoryTypeFilter, normaliseSearch } from '../domain/history_search';
+import { ledgerOf, PERSONAL_PREFIX, type Ledger } from '../domain/ledger';
+import { NormalizedTransaction } from '../domain/normalized_transaction';
 import {
   EMPTY_FIGURES,
   PeriodFiguresBuilder,
   type FigureGroup,
   type PeriodFigures,
   UNCATEGORISED,
-} from '../../analytics/domain/period_figures';
-import { NormalizedTransaction } from '../domain/normalized_transaction';
+} from '../domain/period_figures_builder';
+import { periodWindowMicros, type PeriodBounds } from '../domain/period_window';
 import { TransactionType, transactionTypeValues } from '../domain/transaction_type';
 import { dayPartHour, dayPartHourSql, localOffsetSecondsAt } from './transaction_day_part';
 import { HistoryBeforeFill } from './transaction_history_before_fill';
-import { decodeRows } from './transaction_local_data_source';
+import { decodeRows } from './transaction_rows';
 import { INSTANT_COLUMN, SEARCH_INDEX } from './transaction_schema';
 import { ftsPhrase, INDEXED_NEEDLE_LENGTH, needleLength, searchNeedle } from './transaction_search_text';
 

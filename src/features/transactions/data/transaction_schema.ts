@@ -1,8 +1,8 @@
 import type { DatabaseExecutor, SqlValue } from '../../../core/sqlite/database';
 import { debugLog } from '../../../core/utils/logger';
 import { DateTime } from '../domain/date_time';
+import { BUSINESS_PREFIX, PERSONAL_PREFIX } from '../domain/ledger';
 import { MIRRORED_TEXT_CHARS, SET_ASIDE_FLAG } from '../domain/normalized_transaction';
-import { BUSINESS_PREFIX, PERSONAL_PREFIX } from '../../analytics/domain/ledger_split';
 
 // The store file's tables and indexes, and how a file of an older version is brought up to date.
 // The store opens its file with these; its queries live beside it.

@@ -1,5 +1,5 @@
-import { amountSearchText, normaliseSearch } from '../../analytics/domain/business_view_rules';
-import type { Ledger } from '../../analytics/domain/ledger_split';
+import { amountSearchText, normaliseSearch } from '../domain/history_search';
+import type { Ledger } from '../domain/ledger';
 
 /**
  * The fields a ledger's history search looks at, each as the search reads it: the business

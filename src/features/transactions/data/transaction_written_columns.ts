@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from '../../../core/sqlite/database';
-import { ledgerOf } from '../../analytics/domain/ledger_split';
+import { ledgerOf } from '../domain/ledger';
 import type { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType, transactionTypeValues } from '../domain/transaction_type';
 import { dayPartColumns } from './transaction_day_part';

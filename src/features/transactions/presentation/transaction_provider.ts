@@ -14,8 +14,8 @@ import { TransactionRemoteDataSource } from '../data/transaction_remote_data_sou
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
 import { TransactionType } from '../domain/transaction_type';
-import type { PeriodBounds } from '../../analytics/domain/analytics_period';
-import type { PeriodFigures } from '../../analytics/domain/period_figures';
+import type { PeriodBounds } from '../domain/period_window';
+import type { PeriodFigures } from '../domain/period_figures_builder';
 import { AccountBinding } from './account_binding';
 import { DayWatch } from './day_watch';
 import { beginFirstReads, takeEarlyFirstReads } from './first_reads';

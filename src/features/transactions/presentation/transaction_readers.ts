@@ -1,7 +1,7 @@
 import type { Clock } from '../../../core/utils/clock';
 import { debugLog } from '../../../core/utils/logger';
-import type { PeriodBounds } from '../../analytics/domain/analytics_period';
-import type { PeriodFigures } from '../../analytics/domain/period_figures';
+import type { PeriodBounds } from '../domain/period_window';
+import type { PeriodFigures } from '../domain/period_figures_builder';
 import type { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { TransactionPageReader, type PageKey, type StoredPage } from '../data/transaction_page_reader';
 import { TransactionPeriodReader, type HistoryPage, type HistoryPageQuery, type HistoryQuery } from '../data/transaction_period_reader';

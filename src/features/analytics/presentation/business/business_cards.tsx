@@ -14,7 +14,7 @@ import {
   dayPartPeak,
   oneDecimal,
 } from '../../domain/business_view_rules';
-import type { AmountEntry, DayPartTotal } from '../../domain/period_figures';
+import type { AmountEntry, DayPartTotal } from '../../../transactions/domain/period_figures_builder';
 import { MoneyText, SectionCard, StatusBadge, TransactionRow } from '../../../../core/widgets/screen_parts';
 import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { ShareBar } from '../share_bar';

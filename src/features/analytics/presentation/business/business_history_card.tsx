@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
-import type { HistoryTypeFilter } from '../../domain/business_view_rules';
+import type { HistoryTypeFilter } from '../../../transactions/domain/history_search';
 import { useAppPalette } from '../../../../core/theme/palette';
 import type { PeriodHistory } from '../period_data_hooks';
 import { SectionCard } from '../../../../core/widgets/screen_parts';

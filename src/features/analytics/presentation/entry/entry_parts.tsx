@@ -2,7 +2,7 @@ import { alpha, Box, Button, ButtonBase, Chip, InputAdornment, TextField, Typogr
 import type { ReactElement, ReactNode } from 'react';
 import { useAppPalette, type AppPalette } from '../../../../core/theme/palette';
 import type { SheetOptions } from '../../../../core/widgets/overlay_host';
-import type { Ledger } from '../../domain/ledger_split';
+import type { Ledger } from '../../../transactions/domain/ledger';
 
 /** The accent of a side in these sheets: blue for business, rose for personal. */
 export function entryAccent(p: AppPalette, side: Ledger): string {

@@ -8,7 +8,7 @@ import { closeAllOverlays, OverlayHost, staticScreenContext } from '../../../../
 import { credit, debit, tx, unknown } from '../../../../test_support/analytics_fixtures';
 import type { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
-import type { Ledger } from '../../domain/ledger_split';
+import type { Ledger } from '../../../transactions/domain/ledger';
 import { expenseSavedMessage, showManualExpenseSheet } from './manual_expense_sheet';
 import { showTransactionDetailSheet } from './transaction_detail_sheet';
 

@@ -10,7 +10,7 @@ import { AMOUNT_TOO_LARGE_MESSAGE, isAmountTooLarge, SaveFailedNotice, useConfir
 import { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { EXPENSE_CHIPS, expenseFundList, fundMessages, manualExpense, selectedExpenseFund, type ManualExpense } from '../../domain/fund_editing_rules';
-import type { Ledger } from '../../domain/ledger_split';
+import type { Ledger } from '../../../transactions/domain/ledger';
 import { categorySymbol } from '../../domain/personal_view_rules';
 import { CategorySymbolIcon } from '../funds/category_symbol_icon';
 import { ChoiceChips, ChoiceHeading, ENTRY_SHEET, EntryField, entryAccent, SaveButton, SideButtons } from './entry_parts';

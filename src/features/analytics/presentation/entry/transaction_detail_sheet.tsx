@@ -10,7 +10,7 @@ import type { NormalizedTransaction } from '../../../transactions/domain/normali
 import { TransactionType } from '../../../transactions/domain/transaction_type';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import type { FundMaps } from '../../domain/fund_editing_rules';
-import type { Ledger } from '../../domain/ledger_split';
+import type { Ledger } from '../../../transactions/domain/ledger';
 import {
   DETAIL_SIDE_NAMES,
   detailOptions,

@@ -12,7 +12,8 @@ import { closeAllOverlays, OverlayHost, staticScreenContext } from '../../../../
 import { debit, tx } from '../../../../test_support/analytics_fixtures';
 import { FundsBook } from '../../../transactions/presentation/funds_book';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
-import { computePeriodFigures, type PeriodFigures } from '../../domain/period_figures';
+import type { PeriodFigures } from '../../../transactions/domain/period_figures_builder';
+import { computePeriodFigures } from '../../domain/period_figures';
 import { BusinessFundsCard, PersonalFundsCard } from './fund_cards';
 import { showAddFundDialog, showLimitSheet } from './fund_dialogs';
 

@@ -25,8 +25,8 @@ import {
   type FundCard,
   type FundRow,
 } from '../../domain/fund_card_rules';
-import type { Ledger } from '../../domain/ledger_split';
-import type { FundSums } from '../../domain/period_figures';
+import type { Ledger } from '../../../transactions/domain/ledger';
+import type { FundSums } from '../../../transactions/domain/period_figures_builder';
 import { useFundActions, type FundActions } from './fund_dialogs';
 
 const vnd = CurrencyFormatter.formatVND;

@@ -26,7 +26,8 @@ import {
   typedAmount,
   type AmountChip,
 } from '../../domain/fund_editing_rules';
-import { LEDGER_NAMES, type Ledger } from '../../domain/ledger_split';
+import type { Ledger } from '../../../transactions/domain/ledger';
+import { LEDGER_NAMES } from '../../domain/ledger_split';
 import { categoryColour, categorySymbol } from '../../domain/personal_view_rules';
 import { CategorySymbolIcon } from './category_symbol_icon';
 

@@ -5,7 +5,7 @@ import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { SectionCard, StatusBadge } from '../../../../core/widgets/screen_parts';
 import { oneDecimal } from '../../domain/business_view_rules';
-import type { AmountEntry } from '../../domain/period_figures';
+import type { AmountEntry } from '../../../transactions/domain/period_figures_builder';
 import { categoryBarFill, categoryShare } from '../../domain/personal_view_rules';
 import { ShareBar } from '../share_bar';
 import { CategoryBadge, useCategoryColour } from './category_badge';

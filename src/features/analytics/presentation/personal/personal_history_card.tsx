@@ -6,7 +6,7 @@ import { readableOn, useAppPalette } from '../../../../core/theme/palette';
 import { SectionCard, TransactionRow } from '../../../../core/widgets/screen_parts';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../../transactions/domain/transaction_type';
-import type { HistoryTypeFilter } from '../../domain/business_view_rules';
+import type { HistoryTypeFilter } from '../../../transactions/domain/history_search';
 import { displayCategory, personalRowTitle } from '../../domain/personal_view_rules';
 import { HistorySearchField, TypeFilterChips } from '../history_filters';
 import type { PeriodHistory } from '../period_data_hooks';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import type { NormalizedTransaction } from '../../../transactions/domain/normalized_transaction';
 import type { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
-import type { PeriodBounds } from '../../domain/analytics_period';
-import { normaliseSearch, type HistoryTypeFilter } from '../../domain/business_view_rules';
-import type { PeriodFigures } from '../../domain/period_figures';
+import { normaliseSearch, type HistoryTypeFilter } from '../../../transactions/domain/history_search';
+import type { PeriodFigures } from '../../../transactions/domain/period_figures_builder';
+import type { PeriodBounds } from '../../../transactions/domain/period_window';
 import { PersonalFundsCard } from '../funds/fund_cards';
 import { usePeriodHistory } from '../period_data_hooks';
 import { CategoryDistributionCard } from './category_distribution_card';

@@ -6,12 +6,13 @@ import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import TuneIcon from '@mui/icons-material/Tune';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { useListen } from '../../../../core/security/pin_screen_support';
 import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { TtsService } from '../../../../core/tts/tts_service';
 import { showSnackBar } from '../../../../core/widgets/overlay_host';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { VoiceSettingsPage } from '../../../voice_settings/presentation/pages/voice_settings_page';
@@ -21,10 +22,9 @@ import { deviceUses24Hours } from '../../domain/quiet_hours';
 import { hubTile, type HubEntry } from '../hub_entry';
 import { QuietHoursProvider } from '../quiet_hours_provider';
 import { ALERT_TEXTS, AlertSettingsRows, overlayPermissionOf, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
+import { HubSheet } from '../widgets/hub_sheet';
 import { PushedPage } from '../widgets/pushed_page';
 import { pickQuietTime } from '../widgets/quiet_time_picker_dialog';
-import { snackColors, useSettingsColors } from '../widgets/settings_colors';
 
 export const AUDIO_TEXTS = {
   title: 'Cài đặt Âm thanh & Giọng đọc',
@@ -66,8 +66,7 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
   useListen(quiet);
   useListen(switches);
   useListen(alerts);
-  const colors = useSettingsColors();
-  const theme = useTheme();
+  const p = useAppPalette();
   const q = quiet.quietHours;
   const pick = props.pickTime ?? pickQuietTime;
 
@@ -79,7 +78,7 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
     if (!props.isPageShown()) return;
     showSnackBar({
       message: `${isStart ? AUDIO_TEXTS.startChanged : AUDIO_TEXTS.endChanged}${formatTimeOfDay(picked, use24Hours)}`,
-      color: snackColors(theme).info,
+      color: p.brand,
       durationMs: 2000,
     });
   };
@@ -92,27 +91,27 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
     <ButtonBase
       onClick={() => void pickTime(isStart)}
       aria-label={`${label} ${formatTimeOfDay(time, use24Hours)}`}
-      sx={{ flex: 1, p: 1.25, borderRadius: 2, border: `1px solid ${colors.border}`, bgcolor: colors.surface, display: 'block', textAlign: 'left' }}
+      sx={{ flex: 1, p: 1.25, borderRadius: 2, border: `1px solid ${p.border}`, bgcolor: p.surface, display: 'block', textAlign: 'left' }}
     >
-      <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: p.textMuted }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 800, color: colors.text }}>{formatTimeOfDay(time, use24Hours)}</Typography>
-        <EditIcon sx={{ fontSize: 15, color: colors.textMuted }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 800, color: p.textStrong }}>{formatTimeOfDay(time, use24Hours)}</Typography>
+        <EditIcon sx={{ fontSize: 15, color: p.textMuted }} />
       </Box>
     </ButtonBase>
   );
 
   return (
     <HubSheet title={AUDIO_TEXTS.title}>
-      <SheetRow
+      <SettingsRow
         icon={<RecordVoiceOverIcon />}
         title={AUDIO_TEXTS.voiceTitle}
         subtitle={AUDIO_TEXTS.voiceSubtitle}
-        onClick={props.onOpenVoicePage}
-        trailing={<CallMadeIcon sx={{ color: colors.textMuted, fontSize: 18 }} />}
+        onTap={props.onOpenVoicePage}
+        trailing={<CallMadeIcon sx={{ color: p.textMuted, fontSize: 18 }} />}
       />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<ArrowForwardIcon />}
         title={AUDIO_TEXTS.debitTitle}
         subtitle={AUDIO_TEXTS.debitSubtitle}
@@ -129,32 +128,32 @@ export function AudioSettingsSheet(props: AudioSettingsSheetProps) {
           my: 1,
           p: 1.5,
           borderRadius: 3,
-          border: `1px solid ${q.enabled ? colors.personal : colors.border}`,
-          bgcolor: q.enabled ? colors.personalSoft : colors.surfaceMuted,
+          border: `1px solid ${q.enabled ? p.personal : p.border}`,
+          bgcolor: q.enabled ? p.personalSoft : p.surfaceMuted,
         }}
       >
         {/* The whole heading is the switch's label: a tap on its text toggles it too. */}
         <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
-          <BedtimeIcon sx={{ color: q.enabled ? colors.personal : colors.textMuted }} />
-          <Typography component="span" sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: colors.text }}>
+          <BedtimeIcon sx={{ color: q.enabled ? p.personal : p.textMuted }} />
+          <Typography component="span" sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: p.textStrong }}>
             {AUDIO_TEXTS.quietTitle}
           </Typography>
           <Switch checked={q.enabled} onChange={(_e, on) => void setQuiet(on)} />
         </Box>
-        <Typography data-testid="quiet-status" sx={{ fontSize: 12.5, color: colors.textMuted, mb: 1 }}>
+        <Typography data-testid="quiet-status" sx={{ fontSize: 12.5, color: p.textMuted, mb: 1 }}>
           {quietStatusLine(q, use24Hours)}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {timeBox(AUDIO_TEXTS.from, q.start, true)}
-          <ArrowForwardIcon sx={{ color: colors.textMuted }} />
+          <ArrowForwardIcon sx={{ color: p.textMuted }} />
           {timeBox(AUDIO_TEXTS.to, q.end, false)}
         </Box>
       </Box>
-      <SheetRow
+      <SettingsRow
         icon={<VolumeUpIcon />}
         title={AUDIO_TEXTS.testTitle}
         subtitle={AUDIO_TEXTS.testSubtitle}
-        onClick={() => props.speakTest(AUDIO_TEXTS.testSentence)}
+        onTap={() => props.speakTest(AUDIO_TEXTS.testSentence)}
         trailing={<span />}
       />
       <Divider />

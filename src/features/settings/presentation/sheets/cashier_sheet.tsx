@@ -7,6 +7,8 @@ import { Divider, Switch } from '@mui/material';
 import { SettingsSwitches } from '../../../../core/config/settings_switches';
 import { useListen } from '../../../../core/security/pin_screen_support';
 import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { useAppPalette } from '../../../../core/theme/palette';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
 import { LazyPosSmartCashierPage } from '../../../navigation/presentation/pushed_pages';
 import { QR_NOT_IMAGE_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../../../pos/domain/counter_qr';
@@ -14,8 +16,7 @@ import { uploadCounterQr } from '../../../pos/presentation/counter_qr_upload';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
 import { AlertSettingsRows, overlayPermissionOf, type AlertSettings, type OverlayPermission } from '../widgets/alert_settings_rows';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 
 export const CASHIER_TEXTS = {
   title: 'Quầy Thu Ngân Thông Minh',
@@ -44,26 +45,26 @@ export interface CashierSheetProps {
 export function CashierSheet({ switches, alerts, overlay, onOpenCashier, onUpload }: CashierSheetProps) {
   useListen(switches);
   useListen(alerts);
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <HubSheet title={CASHIER_TEXTS.title}>
-      <SheetRow
+      <SettingsRow
         icon={<PointOfSaleIcon />}
         title={CASHIER_TEXTS.openTitle}
         subtitle={CASHIER_TEXTS.openSubtitle}
-        onClick={onOpenCashier}
-        trailing={<ArrowForwardIosIcon sx={{ color: colors.textMuted, fontSize: 16 }} />}
+        onTap={onOpenCashier}
+        trailing={<ArrowForwardIosIcon sx={{ color: p.textMuted, fontSize: 16 }} />}
       />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<QrCode2Icon />}
         title={CASHIER_TEXTS.uploadTitle}
         subtitle={CASHIER_TEXTS.uploadSubtitle}
-        onClick={onUpload}
-        trailing={<UploadIcon sx={{ color: colors.textMuted }} />}
+        onTap={onUpload}
+        trailing={<UploadIcon sx={{ color: p.textMuted }} />}
       />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<FlashOnIcon />}
         title={CASHIER_TEXTS.strobeTitle}
         subtitle={CASHIER_TEXTS.strobeSubtitle}

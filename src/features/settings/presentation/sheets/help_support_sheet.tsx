@@ -2,12 +2,13 @@ import ChatIcon from '@mui/icons-material/Chat';
 import HelpIcon from '@mui/icons-material/Help';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import { Divider, Typography } from '@mui/material';
+import { useAppPalette } from '../../../../core/theme/palette';
 import type { GuideVideoTexts } from '../../../../core/widgets/app_video_guide_modal';
 import { AppVideoGuideModal } from '../../../../core/widgets/app_video_guide_modal';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
 import { hubTile, type HubEntry } from '../hub_entry';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 import { openZaloSupport } from '../widgets/support_actions';
 
 export const HELP_TEXTS = {
@@ -76,23 +77,23 @@ export interface HelpSupportSheetProps {
 }
 
 export function HelpSupportSheet({ links, hotline, onVideo, onChat }: HelpSupportSheetProps) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <HubSheet title={HELP_TEXTS.title}>
-      <Typography sx={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: colors.textMuted, mb: 0.5 }}>{HELP_TEXTS.heading}</Typography>
+      <Typography sx={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: p.textMuted, mb: 0.5 }}>{HELP_TEXTS.heading}</Typography>
       {VIDEO_ROWS.map((row) => (
-        <SheetRow
+        <SettingsRow
           key={row.title}
           icon={<PlayCircleIcon />}
-          iconColor={colors.danger}
-          iconBackground={colors.dangerSoft}
+          tint={p.debit}
+          tintBackground={p.debitSoft}
           title={row.title}
           subtitle={row.subtitle}
-          onClick={() => onVideo({ ...row.guide, videoUrl: links[row.link] })}
+          onTap={() => onVideo({ ...row.guide, videoUrl: links[row.link] })}
         />
       ))}
       <Divider sx={{ my: 1 }} />
-      <SheetRow icon={<ChatIcon />} title={HELP_TEXTS.chatTitle} subtitle={HELP_TEXTS.chatSubtitle(hotline)} onClick={onChat} />
+      <SettingsRow icon={<ChatIcon />} title={HELP_TEXTS.chatTitle} subtitle={HELP_TEXTS.chatSubtitle(hotline)} onTap={onChat} />
     </HubSheet>
   );
 }

@@ -11,12 +11,13 @@ import { DEFAULT_WEB_ORIGIN } from '../../../../core/config/app_config';
 import { AppPinSecurityDialogs } from '../../../../core/security/app_pin_security_dialogs';
 import type { AppPinSecurityService } from '../../../../core/security/app_pin_security_service';
 import { pinServiceIn, useListen } from '../../../../core/security/pin_screen_support';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { safeHttpUrl } from '../../../../core/utils/safe_links';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
 import { NotificationService } from '../../../notification_listener/notification_service';
 import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 import { openRating } from '../widgets/support_actions';
 
 export const LEGAL_TEXTS = {
@@ -55,38 +56,38 @@ export interface LegalSecuritySheetProps {
 
 export function LegalSecuritySheet({ pin, onPinRow, onRate, onPrivacy, onTerms, onSignOut }: LegalSecuritySheetProps) {
   useListen(pin);
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   const on = pin.isPinEnabled;
   return (
     <HubSheet title={LEGAL_TEXTS.title}>
-      <SheetRow
+      <SettingsRow
         icon={<LockIcon />}
-        iconColor={on ? colors.success : undefined}
-        iconBackground={on ? colors.successSoft : undefined}
+        tint={on ? p.credit : undefined}
+        tintBackground={on ? p.creditSoft : undefined}
         title={LEGAL_TEXTS.pinTitle}
         subtitle={on ? LEGAL_TEXTS.pinOn : LEGAL_TEXTS.pinOff}
-        onClick={onPinRow}
+        onTap={onPinRow}
         trailing={
           <Box
             component="span"
-            sx={{ fontSize: 11, fontWeight: 800, px: 1, py: 0.25, borderRadius: 1, color: on ? colors.success : colors.textMuted, bgcolor: on ? colors.successSoft : colors.surfaceMuted }}
+            sx={{ fontSize: 11, fontWeight: 800, px: 1, py: 0.25, borderRadius: 1, color: on ? p.credit : p.textMuted, bgcolor: on ? p.creditSoft : p.surfaceMuted }}
           >
             {on ? LEGAL_TEXTS.badgeOn : LEGAL_TEXTS.badgeOff}
           </Box>
         }
       />
       <Divider />
-      <SheetRow icon={<StarIcon />} iconColor={colors.warning} iconBackground={colors.warningSoft} title={LEGAL_TEXTS.rateTitle} subtitle={LEGAL_TEXTS.rateSubtitle} onClick={onRate} />
-      <SheetRow icon={<PrivacyTipIcon />} title={LEGAL_TEXTS.privacyTitle} subtitle={LEGAL_TEXTS.privacySubtitle} onClick={onPrivacy} />
-      <SheetRow icon={<DescriptionIcon />} title={LEGAL_TEXTS.termsTitle} subtitle={LEGAL_TEXTS.termsSubtitle} onClick={onTerms} />
+      <SettingsRow icon={<StarIcon />} tint={p.amber} tintBackground={p.amberSoft} title={LEGAL_TEXTS.rateTitle} subtitle={LEGAL_TEXTS.rateSubtitle} onTap={onRate} />
+      <SettingsRow icon={<PrivacyTipIcon />} title={LEGAL_TEXTS.privacyTitle} subtitle={LEGAL_TEXTS.privacySubtitle} onTap={onPrivacy} />
+      <SettingsRow icon={<DescriptionIcon />} title={LEGAL_TEXTS.termsTitle} subtitle={LEGAL_TEXTS.termsSubtitle} onTap={onTerms} />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<LogoutIcon />}
-        iconColor={colors.warning}
-        iconBackground={colors.warningSoft}
-        titleColor={colors.warning}
+        tint={p.amber}
+        tintBackground={p.amberSoft}
+        titleColor={p.amber}
         title={LEGAL_TEXTS.signOut}
-        onClick={onSignOut}
+        onTap={onSignOut}
         trailing={<span />}
       />
     </HubSheet>
@@ -94,18 +95,18 @@ export function LegalSecuritySheet({ pin, onPinRow, onRate, onPrivacy, onTerms, 
 }
 
 export function PinManagementSheet({ onChange, onDisable }: { onChange: () => void; onDisable: () => void }) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <HubSheet title={LEGAL_TEXTS.manageTitle}>
-      <SheetRow icon={<LockResetIcon />} title={LEGAL_TEXTS.changeTitle} subtitle={LEGAL_TEXTS.changeSubtitle} onClick={onChange} />
-      <SheetRow
+      <SettingsRow icon={<LockResetIcon />} title={LEGAL_TEXTS.changeTitle} subtitle={LEGAL_TEXTS.changeSubtitle} onTap={onChange} />
+      <SettingsRow
         icon={<NoEncryptionIcon />}
-        iconColor={colors.danger}
-        iconBackground={colors.dangerSoft}
-        titleColor={colors.danger}
+        tint={p.debit}
+        tintBackground={p.debitSoft}
+        titleColor={p.debit}
         title={LEGAL_TEXTS.disableTitle}
         subtitle={LEGAL_TEXTS.disableSubtitle}
-        onClick={onDisable}
+        onTap={onDisable}
       />
     </HubSheet>
   );

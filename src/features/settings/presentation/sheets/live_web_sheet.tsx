@@ -8,9 +8,10 @@ import { AppConfig } from '../../../../core/config/app_config';
 import { AppPinSecurityDialogs } from '../../../../core/security/app_pin_security_dialogs';
 import { pinServiceIn } from '../../../../core/security/pin_screen_support';
 import { deviceServices } from '../../../../core/services/device_services';
+import { useAppPalette } from '../../../../core/theme/palette';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 
 export const LIVE_WEB_TEXTS = {
   title: 'Tiện ích & Chia sẻ Live Web 24/7',
@@ -37,37 +38,37 @@ export interface LiveWebSheetProps {
 }
 
 export function LiveWebSheet({ link, pin, onCopyLink, onPinRow }: LiveWebSheetProps) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <HubSheet title={LIVE_WEB_TEXTS.title}>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: colors.successSoft, border: `1px solid ${colors.success}` }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, bgcolor: p.creditSoft, border: `1px solid ${p.credit}` }}
       >
-        <LinkIcon sx={{ color: colors.success }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: colors.text, overflowWrap: 'anywhere' }}>
+        <LinkIcon sx={{ color: p.credit }} />
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: p.textStrong, overflowWrap: 'anywhere' }}>
           {LIVE_WEB_TEXTS.linkLabel}
           <br />
-          <Box component="span" data-testid="live-web-link" sx={{ fontWeight: 800, color: colors.success }}>
+          <Box component="span" data-testid="live-web-link" sx={{ fontWeight: 800, color: p.credit }}>
             {link}
           </Box>
         </Typography>
         <Tooltip title={LIVE_WEB_TEXTS.copyLink}>
-          <IconButton aria-label={LIVE_WEB_TEXTS.copyLink} onClick={onCopyLink} sx={{ color: colors.success }}>
+          <IconButton aria-label={LIVE_WEB_TEXTS.copyLink} onClick={onCopyLink} sx={{ color: p.credit }}>
             <ContentCopyIcon />
           </IconButton>
         </Tooltip>
       </Box>
-      <SheetRow
+      <SettingsRow
         icon={
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.onColor, bgcolor: colors.success }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: p.onColor, bgcolor: p.credit }}>
             <PinIcon />
           </Box>
         }
-        iconBackground="transparent"
+        tintBackground="transparent"
         title={LIVE_WEB_TEXTS.pinTitle}
         subtitle={LIVE_WEB_TEXTS.pinSubtitle(pin)}
-        onClick={onPinRow}
-        trailing={<EditIcon sx={{ color: colors.textMuted, fontSize: 18 }} />}
+        onTap={onPinRow}
+        trailing={<EditIcon sx={{ color: p.textMuted, fontSize: 18 }} />}
       />
     </HubSheet>
   );

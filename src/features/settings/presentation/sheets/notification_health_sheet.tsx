@@ -9,14 +9,15 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DevicePermissions } from '../../../../core/services/device_permissions';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { AppVideoGuideModal } from '../../../../core/widgets/app_video_guide_modal';
 import { BankDirectoryWidget } from '../../../../core/widgets/bank_directory_widget';
-import { showDialog } from '../../../../core/widgets/overlay_host';
+import { showDialog, useScreenContext } from '../../../../core/widgets/overlay_host';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
 import { hubTile, type HubEntry } from '../hub_entry';
 import { ActivityCheckPage } from '../pages/activity_check_page';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 import { SMOOTH_GUIDE } from './help_support_sheet';
 
 export const HEALTH_TEXTS = {
@@ -69,33 +70,29 @@ interface Status {
  * spinner replaces the refresh button and the last answers stay.
  */
 export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck, onBankList }: NotificationHealthSheetProps) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   const [status, setStatus] = useState<Status>({ notif: false, battery: false });
   const [pending, setPending] = useState(true);
-  const mounted = useRef(true);
+  const screen = useScreenContext();
   const asked = useRef(0);
 
   const probe = useCallback(async () => {
     const ask = ++asked.current;
     setPending(true);
     const [notif, battery] = await Promise.all([probes.isListenerEnabled(), probes.isBatteryOptimizationIgnored()]);
-    // Only the newest question's answers are shown.
-    if (!mounted.current || ask !== asked.current) return;
+    // Only the newest question's answers are shown, and only while the sheet is.
+    if (!screen.isShown() || ask !== asked.current) return;
     setStatus({ notif, battery });
     setPending(false);
-  }, [probes]);
+  }, [probes, screen]);
 
   useEffect(() => {
-    mounted.current = true;
     void probe();
-    return () => {
-      mounted.current = false;
-    };
   }, [probe]);
 
   const fix = async (call: () => Promise<void>) => {
     await call();
-    if (mounted.current) void probe();
+    if (screen.isShown()) void probe();
   };
 
   const titleAction = pending ? (
@@ -110,10 +107,10 @@ export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck,
 
   const row = (o: { title: string; subtitle: string; ok: boolean; okBadge: string; missingBadge: string; okButton: string; missingButton: string; missingIcon: ReactNode; missingColor: string; onFix: () => void }) => (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1.25 }} data-testid="health-row">
-      <Box sx={{ color: o.ok ? colors.success : o.missingColor, pt: 0.25 }}>{o.ok ? <CheckCircleIcon /> : o.missingIcon}</Box>
+      <Box sx={{ color: o.ok ? p.credit : o.missingColor, pt: 0.25 }}>{o.ok ? <CheckCircleIcon /> : o.missingIcon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: colors.text }}>{o.title}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: p.textStrong }}>{o.title}</Typography>
           <Box
             component="span"
             sx={{
@@ -122,19 +119,19 @@ export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck,
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
-              color: o.ok ? colors.success : o.missingColor,
-              bgcolor: o.ok ? colors.successSoft : o.missingColor === colors.danger ? colors.dangerSoft : colors.warningSoft,
+              color: o.ok ? p.credit : o.missingColor,
+              bgcolor: o.ok ? p.creditSoft : o.missingColor === p.debit ? p.debitSoft : p.amberSoft,
             }}
           >
             {o.ok ? o.okBadge : o.missingBadge}
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 12, color: colors.textMuted, mt: 0.25 }}>{o.subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: p.textMuted, mt: 0.25 }}>{o.subtitle}</Typography>
       </Box>
       <Button
         size="small"
         variant={o.ok ? 'outlined' : 'contained'}
-        color={o.ok ? 'inherit' : o.missingColor === colors.danger ? 'primary' : 'warning'}
+        color={o.ok ? 'inherit' : o.missingColor === p.debit ? 'primary' : 'warning'}
         onClick={o.onFix}
         sx={{ flexShrink: 0, fontWeight: 700 }}
       >
@@ -154,7 +151,7 @@ export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck,
         okButton: HEALTH_TEXTS.check,
         missingButton: HEALTH_TEXTS.settings,
         missingIcon: <WarningIcon />,
-        missingColor: colors.danger,
+        missingColor: p.debit,
         onFix: () => void fix(probes.openSettings),
       })}
       <Divider />
@@ -167,13 +164,13 @@ export function NotificationHealthSheet({ probes, onGuideVideo, onActivityCheck,
         okButton: HEALTH_TEXTS.optimized,
         missingButton: HEALTH_TEXTS.enableNow,
         missingIcon: <BatteryAlertIcon />,
-        missingColor: colors.warning,
+        missingColor: p.amber,
         onFix: () => void fix(probes.requestIgnoreBatteryOptimizations),
       })}
       <Divider sx={{ my: 1 }} />
-      <SheetRow icon={<OndemandVideoIcon />} title={HEALTH_TEXTS.videoTitle} subtitle={HEALTH_TEXTS.videoSubtitle} onClick={onGuideVideo} />
-      <SheetRow icon={<FactCheckIcon />} title={HEALTH_TEXTS.activityTitle} subtitle={HEALTH_TEXTS.activitySubtitle} onClick={onActivityCheck} />
-      <SheetRow icon={<AccountBalanceIcon />} title={HEALTH_TEXTS.banksTitle} subtitle={HEALTH_TEXTS.banksSubtitle} onClick={onBankList} />
+      <SettingsRow icon={<OndemandVideoIcon />} title={HEALTH_TEXTS.videoTitle} subtitle={HEALTH_TEXTS.videoSubtitle} onTap={onGuideVideo} />
+      <SettingsRow icon={<FactCheckIcon />} title={HEALTH_TEXTS.activityTitle} subtitle={HEALTH_TEXTS.activitySubtitle} onTap={onActivityCheck} />
+      <SettingsRow icon={<AccountBalanceIcon />} title={HEALTH_TEXTS.banksTitle} subtitle={HEALTH_TEXTS.banksSubtitle} onTap={onBankList} />
     </HubSheet>
   );
 }

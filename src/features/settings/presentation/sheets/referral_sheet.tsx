@@ -5,12 +5,13 @@ import PaidIcon from '@mui/icons-material/Paid';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import { Divider } from '@mui/material';
 import { deviceServices } from '../../../../core/services/device_services';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { AffiliateProvider } from '../../../affiliate/presentation/affiliate_provider';
 import { LazyAffiliateEarnPage } from '../../../navigation/presentation/pushed_pages';
 import { hubTile, type HubEntry } from '../hub_entry';
-import { HubSheet, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 
 export const REFERRAL_TEXTS = {
   title: 'Kiếm tiền & Giới thiệu',
@@ -32,27 +33,27 @@ export interface ReferralSheetProps {
 }
 
 export function ReferralSheet({ availableBalance, myReferralCode, onOpenPage, onCopyCode }: ReferralSheetProps) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <HubSheet title={REFERRAL_TEXTS.title}>
-      <SheetRow
+      <SettingsRow
         icon={<AccountBalanceWalletIcon />}
-        iconColor={colors.success}
-        iconBackground={colors.successSoft}
+        tint={p.credit}
+        tintBackground={p.creditSoft}
         title={REFERRAL_TEXTS.walletTitle}
         subtitle={REFERRAL_TEXTS.walletSubtitle(availableBalance)}
-        onClick={onOpenPage}
-        trailing={<ArrowForwardIosIcon sx={{ color: colors.textMuted, fontSize: 16 }} />}
+        onTap={onOpenPage}
+        trailing={<ArrowForwardIosIcon sx={{ color: p.textMuted, fontSize: 16 }} />}
       />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<RedeemIcon />}
-        iconColor={colors.warning}
-        iconBackground={colors.warningSoft}
+        tint={p.amber}
+        tintBackground={p.amberSoft}
         title={REFERRAL_TEXTS.codeTitle(myReferralCode)}
         subtitle={REFERRAL_TEXTS.codeSubtitle}
-        onClick={onCopyCode}
-        trailing={<ContentCopyIcon sx={{ color: colors.textMuted, fontSize: 18 }} />}
+        onTap={onCopyCode}
+        trailing={<ContentCopyIcon sx={{ color: p.textMuted, fontSize: 18 }} />}
       />
     </HubSheet>
   );

@@ -9,7 +9,10 @@ import TodayIcon from '@mui/icons-material/Today';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { deviceServices } from '../../../../core/services/device_services';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { FileDownloader } from '../../../../core/utils/file_downloader';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
+import { SettingsRowIcon } from '../../../../core/widgets/screen_parts/settings_row';
 import { AnalyticsPage } from '../../../analytics/presentation/analytics_page';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';
 import { hubTile, type HubContext, type HubEntry } from '../hub_entry';
@@ -21,8 +24,7 @@ import {
   storeReportSource,
   type ExportResult,
 } from '../report_exports';
-import { HubSheet, SheetLeadingIcon, SheetRow } from '../widgets/hub_sheet';
-import { useSettingsColors } from '../widgets/settings_colors';
+import { HubSheet } from '../widgets/hub_sheet';
 
 export interface ReportsSheetProps {
   count: number;
@@ -35,13 +37,13 @@ export interface ReportsSheetProps {
 export function ReportsSheet({ count, onAnalytics, onExport }: ReportsSheetProps) {
   return (
     <HubSheet title={REPORT_TEXTS.sheetTitle}>
-      <SheetRow icon={<BarChartIcon />} title={REPORT_TEXTS.analyticsTitle} subtitle={REPORT_TEXTS.analyticsSubtitle} onClick={onAnalytics} />
+      <SettingsRow icon={<BarChartIcon />} title={REPORT_TEXTS.analyticsTitle} subtitle={REPORT_TEXTS.analyticsSubtitle} onTap={onAnalytics} />
       <Divider />
-      <SheetRow
+      <SettingsRow
         icon={<DownloadIcon />}
         title={REPORT_TEXTS.exportTitle}
         subtitle={REPORT_TEXTS.exportSubtitle(count)}
-        onClick={onExport}
+        onTap={onExport}
         trailing={<DownloadIcon sx={{ opacity: 0.6 }} />}
       />
     </HubSheet>
@@ -58,30 +60,30 @@ export interface ExportChoiceSheetProps {
 }
 
 function ExportOptionCard({ icon, title, badge, description, onClick }: { icon: ReactNode; title: string; badge: string; description: string; onClick: () => void }) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={title}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, border: `1px solid ${colors.border}`, textAlign: 'left' }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mb: 1, borderRadius: 3, border: `1px solid ${p.border}`, textAlign: 'left' }}
     >
-      <SheetLeadingIcon icon={icon} />
+      <SettingsRowIcon icon={icon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: colors.text, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: p.textStrong, minWidth: 0 }}>
             {title}
           </Typography>
-          <Box component="span" sx={{ flexShrink: 0, fontSize: 10.5, fontWeight: 800, px: 0.75, py: 0.25, borderRadius: 1, color: colors.accent, bgcolor: colors.accentSoft }}>
+          <Box component="span" sx={{ flexShrink: 0, fontSize: 10.5, fontWeight: 800, px: 0.75, py: 0.25, borderRadius: 1, color: p.brand, bgcolor: p.brandSoft }}>
             {badge}
           </Box>
         </Box>
         <Typography
-          sx={{ fontSize: 12, color: colors.textMuted, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ fontSize: 12, color: p.textMuted, mt: 0.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {description}
         </Typography>
       </Box>
-      <DownloadIcon sx={{ color: colors.accent }} />
+      <DownloadIcon sx={{ color: p.brand }} />
     </ButtonBase>
   );
 }

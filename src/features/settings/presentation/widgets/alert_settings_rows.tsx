@@ -3,7 +3,7 @@ import WebAssetIcon from '@mui/icons-material/WebAsset';
 import { Box, Chip, Divider, Switch } from '@mui/material';
 import type { DevicePermissions } from '../../../../core/services/device_permissions';
 import type { ChangeNotifier } from '../../../../core/state/change_notifier';
-import { SheetRow } from './hub_sheet';
+import { SettingsRow } from '../../../../core/widgets/screen_parts';
 
 export const ALERT_TEXTS = {
   floatingTitle: 'Hiện bảng thông báo trên app khác',
@@ -41,7 +41,7 @@ export function AlertSettingsRows({ alerts, overlay }: { alerts: AlertSettings; 
 
   return (
     <>
-      <SheetRow
+      <SettingsRow
         icon={<WebAssetIcon />}
         title={ALERT_TEXTS.floatingTitle}
         subtitle={ALERT_TEXTS.floatingSubtitle}
@@ -54,7 +54,7 @@ export function AlertSettingsRows({ alerts, overlay }: { alerts: AlertSettings; 
         }
       />
       <Divider />
-      <SheetRow icon={<TimerIcon />} title={ALERT_TEXTS.durationTitle} subtitle={ALERT_TEXTS.durationSubtitle} />
+      <SettingsRow icon={<TimerIcon />} title={ALERT_TEXTS.durationTitle} subtitle={ALERT_TEXTS.durationSubtitle} />
       <Box role="radiogroup" aria-label={ALERT_TEXTS.durationTitle} sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
         {ALERT_DURATIONS.map((seconds) => {
           const chosen = alerts.alertDisplayDurationSeconds === seconds;

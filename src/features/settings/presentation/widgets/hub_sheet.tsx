@@ -1,8 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SettingsRow } from '../../../../core/widgets/screen_parts';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { showSheet, type OverlayHandle, type ShowContext } from '../../../../core/widgets/overlay_host';
-import { useSettingsColors } from './settings_colors';
 
 export interface HubSheetOptions {
   title: string;
@@ -35,56 +34,17 @@ export interface HubSheetProps {
 
 /** The content of a hub sheet: a bold title, then the rows. */
 export function HubSheet({ title, children, titleAction, subtitle }: HubSheetProps) {
-  const colors = useSettingsColors();
+  const p = useAppPalette();
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: subtitle ? 0.5 : 1.5 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colors.text, flex: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: p.textStrong, flex: 1 }}>
           {title}
         </Typography>
         {titleAction}
       </Box>
-      {subtitle && <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mb: 1.5 }}>{subtitle}</Typography>}
+      {subtitle && <Typography sx={{ fontSize: 12.5, color: p.textMuted, mb: 1.5 }}>{subtitle}</Typography>}
       {children}
     </Box>
   );
-}
-
-/** The square icon badge that leads a sheet row. */
-export function SheetLeadingIcon({ icon, color, background }: { icon: ReactNode; color?: string; background?: string }) {
-  const colors = useSettingsColors();
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '12px',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: color ?? colors.accent,
-        bgcolor: background ?? colors.accentSoft,
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
-export interface SheetRowProps {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  onClick?: () => void;
-  /** At the end of the row; a forward arrow when absent and the row can be tapped. */
-  trailing?: ReactNode;
-  titleColor?: string;
-  iconColor?: string;
-  iconBackground?: string;
-}
-
-/** One row of a sheet: the shared settings row under the sheets' own prop names. */
-export function SheetRow({ onClick, iconColor, iconBackground, ...row }: SheetRowProps) {
-  return <SettingsRow {...row} onTap={onClick} tint={iconColor} tintBackground={iconBackground} />;
 }

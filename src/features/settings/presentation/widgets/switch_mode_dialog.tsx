@@ -1,8 +1,8 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useAppPalette } from '../../../../core/theme/palette';
 import { HUB_TEXTS } from './hub_cards';
-import { useSettingsColors } from './settings_colors';
 
 export const modeName = (business: boolean) => (business ? HUB_TEXTS.business : HUB_TEXTS.personal);
 
@@ -19,8 +19,8 @@ export function switchModeBody(targetBusiness: boolean): string {
 
 /** Asks before switching the app mode; `onDone(true)` confirms. */
 export function SwitchModeDialog({ targetBusiness, onDone }: { targetBusiness: boolean; onDone: (confirmed: boolean) => void }) {
-  const colors = useSettingsColors();
-  const tone = targetBusiness ? colors.business : colors.personal;
+  const p = useAppPalette();
+  const tone = targetBusiness ? p.business : p.personal;
   return (
     <Dialog open onClose={() => onDone(false)} aria-labelledby="switch-mode-title">
       <DialogTitle id="switch-mode-title" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tone, fontWeight: 800 }}>
@@ -28,10 +28,10 @@ export function SwitchModeDialog({ targetBusiness, onDone }: { targetBusiness: b
         {`Chuyển sang ${modeName(targetBusiness)}?`}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: colors.text }}>{switchModeBody(targetBusiness)}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14, color: p.textStrong }}>{switchModeBody(targetBusiness)}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(false)} sx={{ color: colors.textMuted }}>
+        <Button onClick={() => onDone(false)} sx={{ color: p.textMuted }}>
           Hủy
         </Button>
         <Box>
