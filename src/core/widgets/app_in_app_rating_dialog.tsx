@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
@@ -6,7 +6,7 @@ import { deviceServices, PreferenceTypeError, type Preferences } from '../servic
 import { AppStoreLauncher } from '../utils/app_store_launcher';
 import type { Clock } from '../utils/clock';
 import { debugLog } from '../utils/logger';
-import { ignoreDismiss, isCallerShown, showDialog, showSnackBar, type ShowContext } from './overlay_host';
+import { ignoreDismiss, isCallerShown, showDialog, showSnackBar, useScreenContext, type ShowContext } from './overlay_host';
 import { useAppPalette } from '../theme/palette';
 
 export const RATED_KEY = 'has_submitted_5_star_rating';
@@ -129,20 +129,14 @@ export interface AppInAppRatingDialogProps {
 export function AppInAppRatingDialog({ onClose, config, preferences }: AppInAppRatingDialogProps) {
   const p = useAppPalette();
   const [isOpeningStore, setIsOpeningStore] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
 
   const openRealPlayStore = async () => {
     setIsOpeningStore(true);
     await markRated(preferences ?? deviceServices.preferences());
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     await AppStoreLauncher.openPlayStore(applicationIdFrom(config.ratingUrl));
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     onClose();
     showSnackBar({ message: RATING_TEXTS.thanks, color: p.creditBright, durationMs: 4000 });
   };

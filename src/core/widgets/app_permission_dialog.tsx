@@ -10,7 +10,7 @@ import SecurityIcon from '@mui/icons-material/Security';
 import { appLifecycle, type AppLifecycle } from '../services/device_services';
 import { DevicePermissions, LISTENER_AND_BATTERY } from '../services/device_permissions';
 import { useRead, useWatch } from '../state/holder_hooks';
-import { ignoreDismiss, isCallerShown, showDialog, type OverlayHandle, type ShowContext } from './overlay_host';
+import { ignoreDismiss, isCallerShown, showDialog, useScreenContext, type OverlayHandle, type ShowContext } from './overlay_host';
 import { useAppPalette } from '../theme/palette';
 
 /** A permission asked for again is read back this long after its system page or request returns. */
@@ -54,21 +54,19 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
   const isBatteryGranted = useWatch(DevicePermissions, (h) => h.isGranted('battery'));
   // Readings held from before the dialog opened are not shown: the rows wait for one of its own.
   const [isChecking, setIsChecking] = useState(true);
-  const mounted = useRef(false);
+  const screen = useScreenContext();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const checkRealPermissions = useCallback(async () => {
     await permissions.check(LISTENER_AND_BATTERY);
-    if (mounted.current) setIsChecking(false);
-  }, [permissions]);
+    if (screen.isShown()) setIsChecking(false);
+  }, [permissions, screen]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     void checkRealPermissions();
     const stop = (lifecycle ?? appLifecycle()).onResume(() => void checkRealPermissions());
     return () => {
-      mounted.current = false;
       stop();
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -77,7 +75,7 @@ export function AppPermissionDialog({ onClose, lifecycle }: AppPermissionDialogP
 
   const handleRequestPermission = async (kind: PermissionKind) => {
     await permissions.request(kind === 1 ? 'listener' : 'battery');
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       void checkRealPermissions();

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Checkbox, Dialog, Divider, FormControlLabel, IconButton, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import PlayCircleIcon from '@mui/icons-material/PlayCircle';
-import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import { Box, Dialog, Divider } from '@mui/material';
 import { BUILT_IN_GUIDE_VIDEO_ID, DEFAULT_WEB_ORIGIN } from '../config/app_config';
 import { deviceServices, type Preferences } from '../services/device_services';
 import { debugLog } from '../utils/logger';
@@ -14,6 +7,10 @@ import { extractVideoId, isVideoId } from '../utils/safe_links';
 import { deviceBridge } from '../services/device_bridge';
 import { isCallerShown, showDialog, useScreenContext, type ShowContext } from './overlay_host';
 import { useAppPalette } from '../theme/palette';
+import { VideoGuideArea } from './video_guide_area';
+import { VideoGuideFooter } from './video_guide_footer';
+import { VideoGuideHeader } from './video_guide_header';
+import { VideoGuideThumbnail } from './video_guide_thumbnail';
 
 // ---- the video site --------------------------------------------------------------------------
 
@@ -208,7 +205,6 @@ export function AppVideoGuideDialog(props: AppVideoGuideDialogProps) {
   const [player] = useState<Player>(() => createPlayerFor(extractYoutubeId(videoUrl)));
   const screen = useScreenContext();
   const id = extractYoutubeId(videoUrl);
-  const shorts = isShortsLink(videoUrl);
   const offersBox = (prefKey !== null && prefKey !== undefined) || showDontShowAgain;
 
   const close = () => {
@@ -254,170 +250,31 @@ export function AppVideoGuideDialog(props: AppVideoGuideDialogProps) {
         },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            bgcolor: alpha(p.brand, 0.12),
-            color: p.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <PlayCircleIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-block',
-              px: 0.75,
-              py: 0.125,
-              borderRadius: '6px',
-              bgcolor: alpha(p.brand, 0.12),
-              color: p.brand,
-              fontSize: 10,
-              fontWeight: 800,
-              letterSpacing: 0.5,
-            }}
-          >
-            {badge.toUpperCase()}
-          </Box>
-          <Typography id="video-guide-title" sx={{ fontWeight: 800, fontSize: 16, color: p.textStrong, lineHeight: 1.3 }}>
-            {title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: p.textMuted }}>
-            {subtitle}
-          </Typography>
-        </Box>
-        <Tooltip title="Đóng">
-          <IconButton aria-label="Đóng" onClick={() => void handleClose()} size="small">
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <VideoGuideHeader badge={badge} title={title} subtitle={subtitle} onClose={() => void handleClose()} />
       <Divider />
-      <Box sx={{ bgcolor: '#000000', display: 'flex', justifyContent: 'center' }}>
-        <Box
-          data-testid="video-guide-area"
-          data-shape={shorts ? 'portrait' : 'landscape'}
-          sx={{
-            position: 'relative',
-            width: shorts ? 'min(100%, calc(62dvh * 9 / 16))' : 'min(100%, calc(260px * 16 / 9))',
-            aspectRatio: shorts ? '9 / 16' : '16 / 9',
-            maxHeight: shorts ? '62dvh' : 260,
-          }}
-        >
-          {player.kind === 'embed' ? (
-            <Box
-              component="iframe"
-              title={title}
-              src={player.src}
-              sandbox={PLAYER_SANDBOX}
-              allow={PLAYER_ALLOW}
-              allowFullScreen
-              referrerPolicy="strict-origin-when-cross-origin"
-              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: '#000000' }}
-            />
-          ) : (
-            <ThumbnailFallback id={id} onTap={handleOpenInYoutubeApp} />
-          )}
-          <ButtonBase
-            onClick={handleOpenInYoutubeApp}
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              px: 1,
-              py: 0.5,
-              gap: 0.5,
-              borderRadius: '999px',
-              bgcolor: 'rgba(15, 23, 42, 0.72)',
-              color: p.onInverse,
-              fontFamily: 'inherit',
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            <OpenInNewIcon sx={{ fontSize: 14 }} />
-            Mở YouTube
-          </ButtonBase>
-        </Box>
-      </Box>
-      <Box sx={{ px: 2, pt: offersBox ? 1 : 2, pb: 2 }}>
-        {offersBox && (
-          <FormControlLabel
-            sx={{ mb: 1, ml: -1, '& .MuiFormControlLabel-label': { fontSize: 13, color: p.text } }}
-            control={
-              <Checkbox
-                checked={dontShowAgain}
-                onChange={(_event, checked) => setDontShowAgain(checked)}
-                sx={{ color: p.brand, '&.Mui-checked': { color: p.brand } }}
-              />
-            }
-            label={DONT_SHOW_AGAIN_LABEL}
+      <VideoGuideArea shorts={isShortsLink(videoUrl)} onOpenSite={handleOpenInYoutubeApp}>
+        {player.kind === 'embed' ? (
+          <Box
+            component="iframe"
+            title={title}
+            src={player.src}
+            sandbox={PLAYER_SANDBOX}
+            allow={PLAYER_ALLOW}
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: '#000000' }}
           />
+        ) : (
+          <VideoGuideThumbnail src={youtubeThumbnailUrl(id)} onTap={handleOpenInYoutubeApp} />
         )}
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<CheckIcon />}
-          onClick={() => void handleClose()}
-          sx={{
-            bgcolor: p.textStrong,
-            color: p.onColor,
-            borderRadius: '14px',
-            py: 1.25,
-            fontWeight: 800,
-            '&:hover': { bgcolor: p.inverse },
-          }}
-        >
-          {dismissButtonText.toUpperCase()}
-        </Button>
-      </Box>
+      </VideoGuideArea>
+      <VideoGuideFooter
+        boxLabel={offersBox ? DONT_SHOW_AGAIN_LABEL : null}
+        checked={dontShowAgain}
+        onCheck={setDontShowAgain}
+        dismissLabel={dismissButtonText}
+        onDismiss={() => void handleClose()}
+      />
     </Dialog>
-  );
-}
-
-function ThumbnailFallback({ id, onTap }: { id: string; onTap: () => void }) {
-  const p = useAppPalette();
-  const [failed, setFailed] = useState(false);
-  const src = youtubeThumbnailUrl(id);
-  return (
-    <ButtonBase
-      aria-label="Mở video trên YouTube"
-      onClick={onTap}
-      data-testid="video-guide-thumbnail"
-      sx={{ position: 'absolute', inset: 0, display: 'block', bgcolor: p.textStrong }}
-    >
-      {src !== null && !failed ? (
-        <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: p.textSoft }}>
-          <VideoLibraryIcon sx={{ fontSize: 64 }} />
-        </Box>
-      )}
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box
-          sx={{
-            width: 60,
-            height: 60,
-            borderRadius: '50%',
-            bgcolor: p.debitBright,
-            color: p.onColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            boxShadow: '0 0 24px rgba(239, 68, 68, 0.6)',
-          }}
-        >
-          <PlayArrowIcon sx={{ fontSize: 36 }} />
-        </Box>
-      </Box>
-    </ButtonBase>
   );
 }

@@ -5,6 +5,7 @@ import { BackendClient } from '../data/backend_client';
 import { BankDataRepository } from '../data/bank_data_repository';
 import { BankInfo, type BankInfoFields } from '../data/bank_info';
 import { FakeFetch } from '../../test_support/fake_fetch';
+import { OverlayHost } from './overlay_host';
 import { BankDirectoryWidget, bankLogoSources, categoryCount, directoryColumns, fallbackLabelLines, fallbackLabelSize, filterBanks } from './bank_directory_widget';
 
 const bank = (fields: Partial<BankInfoFields> & { id: string }) =>
@@ -137,7 +138,13 @@ describe('BankDirectoryWidget', () => {
         logo: 'https://img.test/evil.png',
       },
     ]);
-    render(<BankDirectoryWidget showHeader />);
+    const page = (directory: boolean) => (
+      <>
+        {directory && <BankDirectoryWidget showHeader />}
+        <OverlayHost />
+      </>
+    );
+    const view = render(page(true));
     await userEvent.setup().click(screen.getByRole('button', { name: '<img src=x onerror=alert(1)>Ngân hàng' }));
     const sheet = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('[aria-label^="Hướng dẫn"]');
@@ -152,6 +159,12 @@ describe('BankDirectoryWidget', () => {
     expect(document.querySelector('img[src="x"]')).toBeNull();
 
     await userEvent.setup().click(within(sheet).getByRole('button', { name: 'Đã hiểu' }));
+    await waitFor(() => expect(document.querySelector('[aria-label^="Hướng dẫn"]')).toBeNull());
+
+    // Drawn by the app's host, the guide still goes with the directory that opened it.
+    await userEvent.setup().click(screen.getByRole('button', { name: '<img src=x onerror=alert(1)>Ngân hàng' }));
+    await waitFor(() => expect(document.querySelector('[aria-label^="Hướng dẫn"]')).not.toBeNull());
+    view.rerender(page(false));
     await waitFor(() => expect(document.querySelector('[aria-label^="Hướng dẫn"]')).toBeNull());
   });
 

@@ -1,4 +1,4 @@
-import { Alert, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Alert, Portal, Snackbar, SnackbarContent, type SxProps, type Theme } from '@mui/material';
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useOptionalHolderScope } from '../state/holder_hooks';
 import { textOnFill, useAppPalette } from '../theme/palette';
@@ -89,6 +89,7 @@ export type SheetOptions = OverlayOptions & BottomSheetFrameOptions;
 
 export type SnackTone = 'success' | 'error' | 'info';
 export type SnackBarDuration = 1000 | 2000 | 3000 | 4000;
+export type SnackPlacement = 'bottom' | 'top';
 
 export interface SnackBarOptions {
   /** A plain message, or a richer content drawn as given. */
@@ -101,6 +102,10 @@ export interface SnackBarOptions {
   durationMs?: SnackBarDuration;
   /** Floats above the bottom bar with rounded corners (the default), or sits on the screen's bottom edge. */
   floating?: boolean;
+  /** At the bottom (the default), or at the top, clear of a bar pinned to the bottom of the screen. */
+  placement?: SnackPlacement;
+  /** A tone's alert gets a close button that takes it down early. */
+  closable?: boolean;
   /** Shown at once in place of the one on screen, instead of after it. */
   replace?: boolean;
   /** Not shown when this caller is no longer shown. */
@@ -138,6 +143,8 @@ interface SnackEntry {
   readonly tone: SnackTone | undefined;
   readonly durationMs: number;
   readonly floating: boolean;
+  readonly placement: SnackPlacement;
+  readonly closable: boolean;
   readonly context: ShowContext | null | undefined;
 }
 
@@ -276,6 +283,8 @@ export class OverlayLayer {
       tone: options.tone,
       durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
       floating: options.floating ?? true,
+      placement: options.placement ?? 'bottom',
+      closable: options.closable ?? false,
       context: options.context,
     };
     this.snacks = options.replace ? [entry, ...this.snacks.slice(1)] : [...this.snacks, entry];
@@ -377,6 +386,12 @@ export function OverlayLayerView({ layer }: { layer: OverlayLayer }) {
   );
 }
 
+function snackPosition(snack: SnackEntry): SxProps<Theme> | undefined {
+  if (snack.placement === 'top') return undefined;
+  // A floating bar stays clear of the shell's bottom bar.
+  return snack.floating ? { bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))' } } : { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } };
+}
+
 function SnackView({ snack, onGone }: { snack: SnackEntry; onGone: () => void }) {
   const p = useAppPalette();
   return (
@@ -390,12 +405,11 @@ function SnackView({ snack, onGone }: { snack: SnackEntry; onGone: () => void })
           // A tap elsewhere on the screen does not cut a message short.
           if (reason !== 'clickaway') onGone();
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // A floating bar stays clear of the shell's bottom bar.
-        sx={snack.floating ? { bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))' } } : { bottom: { xs: 0 }, left: { xs: 0 }, right: { xs: 0 } }}
+        anchorOrigin={{ vertical: snack.placement, horizontal: 'center' }}
+        sx={snackPosition(snack)}
       >
         {snack.tone ? (
-          <Alert severity={snack.tone} variant="filled" sx={{ width: '100%', borderRadius: snack.floating ? 3 : 0, fontWeight: 600 }}>
+          <Alert severity={snack.tone} variant="filled" onClose={snack.closable ? onGone : undefined} sx={{ width: '100%', borderRadius: snack.floating ? 3 : 0, fontWeight: 600 }}>
             {snack.message}
           </Alert>
         ) : (

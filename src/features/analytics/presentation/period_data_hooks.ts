@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useScreenContext } from '../../../core/widgets/overlay_host';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import type { HistoryPage, HistoryQuery } from '../../transactions/presentation/transaction_readers';
 import type { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import type { PeriodBounds } from '../domain/analytics_period';
-import type { PeriodFigures } from '../domain/period_figures';
+import type { PeriodFigures } from '../../transactions/domain/period_figures_builder';
+import type { PeriodBounds } from '../../transactions/domain/period_window';
 
 /**
  * The answer to the newest question, asked again whenever `key` changes. At most one question is
@@ -16,13 +17,8 @@ function useLatestAnswer<T>(key: string, ask: () => Promise<T>): { key: string; 
   const latest = useRef({ key, ask });
   latest.current = { key, ask };
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A late answer after the screen has gone is dropped.
+  const screen = useScreenContext();
   useEffect(() => {
     if (running.current) return;
     running.current = true;
@@ -31,7 +27,7 @@ function useLatestAnswer<T>(key: string, ask: () => Promise<T>): { key: string; 
         for (;;) {
           const question = latest.current;
           const value = await question.ask();
-          if (!mounted.current) return;
+          if (!screen.isShown()) return;
           setAnswer({ key: question.key, value });
           if (question.key === latest.current.key) return;
         }
@@ -39,7 +35,7 @@ function useLatestAnswer<T>(key: string, ask: () => Promise<T>): { key: string; 
         running.current = false;
       }
     })();
-  }, [key]);
+  }, [key, screen]);
   return answer;
 }
 

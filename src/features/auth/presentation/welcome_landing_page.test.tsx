@@ -105,8 +105,13 @@ describe('WelcomeLandingPage', () => {
     const { auth } = renderPage();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Đăng nhập Google' }));
     await auth.finish({ ok: false, message: BLOCKED_MESSAGE });
-    expect((await screen.findByRole('alert')).textContent).toContain(BLOCKED_MESSAGE);
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain(BLOCKED_MESSAGE);
     expect(sheet()).toBeNull();
+    // At the top, clear of the pinned sign-in bar, and closed early by its own button.
+    expect(notice.closest('.MuiSnackbar-anchorOriginTopCenter')).not.toBeNull();
+    await userEvent.setup().click(within(notice).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it('any other Google failure opens the phone sheet with its reason', async () => {

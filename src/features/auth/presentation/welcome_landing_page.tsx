@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Box, Snackbar } from '@mui/material';
+import { Alert, Box } from '@mui/material';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { TtsService } from '../../../core/tts/tts_service';
 import type { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { lazyScreen } from '../../../core/widgets/lazy_screen';
-import { useScreenContext } from '../../../core/widgets/overlay_host';
+import { showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { BLOCKED_MESSAGE, GoogleAuthProvider } from './google_auth_provider';
 import { useAppPalette } from '../../../core/theme/palette';
@@ -53,7 +53,6 @@ export function WelcomeLandingPage() {
   const [isPlayingDemo, setIsPlayingDemo] = useState(false);
   const [playingText, setPlayingText] = useState('');
   const [sheet, setSheet] = useState<{ open: boolean; opening: number; initialError: string | null }>({ open: false, opening: 0, initialError: null });
-  const [notice, setNotice] = useState<string | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstFrameDrawn = useAfterFirstFrame();
 
@@ -70,7 +69,8 @@ export function WelcomeLandingPage() {
     if (message === null || message === '' || isCancelMessage(message)) return;
     // A blocked account is told so; signing up again with a phone would not unblock it.
     if (message === BLOCKED_MESSAGE) {
-      setNotice(message);
+      // At the top: the sign-in bar is pinned to the bottom.
+      showSnackBar({ message, tone: 'error', durationMs: 4000, placement: 'top', closable: true, context: screenContext });
       return;
     }
     // The sheet opens with the reason the Google sign-in did not go through.
@@ -136,12 +136,6 @@ export function WelcomeLandingPage() {
           onClose={() => setSheet((s) => ({ ...s, open: false }))}
         />
       ) : null}
-
-      <Snackbar open={notice !== null} autoHideDuration={4000} onClose={() => setNotice(null)} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-        <Alert severity="error" variant="filled" onClose={() => setNotice(null)} sx={{ width: '100%' }}>
-          {notice}
-        </Alert>
-      </Snackbar>
     </Box>
   );
 }

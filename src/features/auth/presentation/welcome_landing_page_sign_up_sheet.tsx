@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BottomSheetFrame } from '../../../core/widgets/screen_parts/bottom_sheet_frame';
 import { FormErrorBox } from './form_error_box';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
@@ -8,6 +8,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { checkSignUpForm } from '../domain/profile_form_rules';
 import { PhoneNumberField, ShopNameField } from './profile_fields';
 import { useAppPalette } from '../../../core/theme/palette';
+import { useScreenContext } from '../../../core/widgets/overlay_host';
 
 export const SIGN_UP_FAILED_MESSAGE = 'Không thể khởi tạo tài khoản. Vui lòng thử lại.';
 
@@ -43,13 +44,7 @@ function PhoneSignUpForm({ initialError, auth, onDone }: { initialError: string 
   const [shop, setShop] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(initialError);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
 
   const submit = async () => {
     if (isSubmitting) return;
@@ -62,7 +57,7 @@ function PhoneSignUpForm({ initialError, auth, onDone }: { initialError: string 
     setErrorText(null);
     const ok = await auth.signInWithShopAndPhone(check.phone, check.shop);
     // The sheet may have been closed meanwhile: then nothing is redrawn or closed.
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     if (ok) {
       onDone();
       return;

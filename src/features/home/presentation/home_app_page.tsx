@@ -41,7 +41,6 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   const permissions = useRead(DevicePermissions);
   const palette = useAppPalette();
   const screen = useScreenContext();
-  const mounted = useRef(false);
   const [isBatteryOptimizationIgnored, setBatteryIgnored] = useState(true);
   // The speaker starts as the speech service stands, so the card never says "off" while it speaks.
   const [isSpeakerOn, setSpeakerOn] = useState(() => scope.get(TransactionProvider).isTtsEnabled);
@@ -52,8 +51,8 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
 
   const checkBatteryOptimization = useCallback(async () => {
     const ignored = await permissions.read('battery');
-    if (mounted.current) setBatteryIgnored(ignored);
-  }, [permissions]);
+    if (screen.isShown()) setBatteryIgnored(ignored);
+  }, [permissions, screen]);
 
   const recheck = useCallback(() => {
     void scope.get(TransactionProvider).checkPermission();
@@ -61,25 +60,23 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
   }, [scope, checkBatteryOptimization]);
 
   useEffect(() => {
-    mounted.current = true;
     recheck();
     const stop = appLifecycle().onResume(() => {
-      if (mounted.current) recheck();
+      if (screen.isShown()) recheck();
     });
     return () => {
-      mounted.current = false;
       stop();
       // A brightness set by background mode does not outlive the page.
       void NotificationService.setScreenBrightness(-1);
     };
-  }, [recheck]);
+  }, [recheck, screen]);
 
   const turnOn = useCallback(() => {
     setSpeakerOn(true);
     scope.get(TransactionProvider).toggleTts(true);
     haptics().heavyImpact();
     void tts.speakTestFeedback(SPEAKER_TEXTS.onSpoken);
-    if (mounted.current) showSnackBar({ message: SPEAKER_TEXTS.onSnack, color: palette.credit, durationMs: 4000, floating: true, context: screen });
+    showSnackBar({ message: SPEAKER_TEXTS.onSnack, color: palette.credit, durationMs: 4000, floating: true, context: screen });
   }, [scope, tts, palette.credit, screen]);
 
   const toggleSpeaker = useCallback(async () => {
@@ -88,7 +85,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
       scope.get(TransactionProvider).toggleTts(false);
       haptics().heavyImpact();
       void tts.speakTestFeedback(SPEAKER_TEXTS.offSpoken);
-      if (mounted.current) showSnackBar({ message: SPEAKER_TEXTS.offSnack, color: palette.textSoft, durationMs: 4000, floating: true, context: screen });
+      showSnackBar({ message: SPEAKER_TEXTS.offSnack, color: palette.textSoft, durationMs: 4000, floating: true, context: screen });
       return;
     }
     // One check at a time: a second tap meanwhile would open a second sheet over the first.
@@ -97,7 +94,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
     try {
       if (await allSpeakerPermissionsGranted(permissions)) {
         turnOn();
-      } else if (mounted.current) {
+      } else if (screen.isShown()) {
         const sheet = showSheet(
           () => (
             <PermissionSheetContent
@@ -137,7 +134,7 @@ export function HomeAppPage({ onOpenVoiceSettings }: ShellTabPageProps) {
             onConfirm={async () => {
               await permissions.confirmBatteryIgnored();
               await checkBatteryOptimization();
-              if (mounted.current) showSnackBar({ message: HOME_TEXTS.batteryConfirmed, color: palette.credit, durationMs: 4000, floating: true, context: screen });
+              showSnackBar({ message: HOME_TEXTS.batteryConfirmed, color: palette.credit, durationMs: 4000, floating: true, context: screen });
             }}
           />
         )}

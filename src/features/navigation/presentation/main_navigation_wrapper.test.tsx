@@ -26,6 +26,7 @@ import { TransactionType } from '../../transactions/domain/transaction_type';
 import { STORE_IN_USE_MESSAGE } from '../../transactions/presentation/store_in_use_notice';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { VoiceSettingsProvider } from '../../voice_settings/presentation/voice_settings_provider';
+import { wireShellHolders } from './shell_wiring';
 import { MainNavigationWrapper, SHELL_TEXTS } from './main_navigation_wrapper';
 import { clearPages, pageStackKeys, pushPage, useCustomerFacingPage } from './page_stack';
 
@@ -163,6 +164,8 @@ async function mountShell(setUp: (w: { pin: FakePin; transactions: FakeTransacti
     .provide(SystemConfigProvider, config as unknown as SystemConfigProvider)
     .provide(VoiceSettingsProvider, voice as unknown as VoiceSettingsProvider)
     .register(DevicePermissions, () => new DevicePermissions());
+  // As the shell's holder registration does.
+  wireShellHolders(scope);
   let commits = 0;
   const app = (withShell: boolean) => (
     <HolderScopeProvider scope={scope}>
@@ -175,10 +178,12 @@ async function mountShell(setUp: (w: { pin: FakePin; transactions: FakeTransacti
   const view = render(app(true));
   /** The root gate replacing the shell (sign-out); the overlay host stays. */
   const leave = () => view.rerender(app(false));
+  /** The shell drawn again in the same scope (the next sign-in). */
+  const enter = () => view.rerender(app(true));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
-  return { view, leave, auth, pin, transactions, post, config, commits: () => commits };
+  return { view, leave, enter, auth, pin, transactions, post, config, commits: () => commits };
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -548,13 +553,30 @@ describe('start-up and the lock', () => {
 });
 
 describe('the account and the store', () => {
-  it("a sign-out first gives the account's unsynced payments their last upload; leaving the shell removes that step", async () => {
-    const { auth, transactions, leave } = await mountShell();
+  it("a sign-out first gives the account's unsynced payments their last upload; the wiring is the scope's, kept while the shell is gone and never doubled", async () => {
+    const { auth, transactions, leave, enter } = await mountShell();
+    expect(transactions.syncAccountTransactions).toHaveBeenCalledWith('lan@shop.vn');
     expect(auth.signOutSteps.size).toBe(1);
     await Promise.all([...auth.signOutSteps].map((step) => step()));
     expect(transactions.flushBeforeSignOut).toHaveBeenCalledTimes(1);
+    // The sign-out ends the session, then the root gate takes the shell away.
+    auth.isSignedIn = false;
+    act(() => auth.notifyListeners());
     leave();
-    expect(auth.signOutSteps.size).toBe(0);
+    expect(transactions.clearOnLogout).toHaveBeenCalledTimes(1);
+    auth.isSignedIn = true;
+    act(() => auth.notifyListeners());
+    enter();
+    expect(auth.signOutSteps.size).toBe(1);
+    expect(transactions.syncAccountTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new payment and an account message each become an entry of their category', async () => {
+    const { auth, transactions, post } = await mountShell();
+    transactions.onNewTransaction?.(tx('n'));
+    expect(post).toHaveBeenLastCalledWith('🔔 +150.000\u00a0₫ · mbbank', expect.any(String), NotificationCategory.transaction, false);
+    auth.onAuthEvent?.('🔒 Đã đăng xuất an toàn', 'm', 'auth');
+    expect(post).toHaveBeenLastCalledWith('🔒 Đã đăng xuất an toàn', 'm', NotificationCategory.auth, false);
   });
 
   it.each([

@@ -34,8 +34,8 @@ export interface AccountBindingTargets {
 }
 
 /**
- * The account binding, run once at the shell's first frame and then on every notification of the
- * account holder. The holder also notifies when nothing about the account changed (a shop-name
+ * The account binding, run once when the shell's holders are wired and then on every notification
+ * of the account holder. The holder also notifies when nothing about the account changed (a shop-name
  * keystroke, a saved profile, a loading flag): reloading the account then would overwrite edits
  * whose save has not yet reached the backend (a fund limit, say), so the account's data is loaded
  * only when the signed-in e-mail changes.

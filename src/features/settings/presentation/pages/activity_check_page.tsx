@@ -7,12 +7,12 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { deviceServices, type SpeechEngine } from '../../../../core/services/device_services';
 import { DevicePermissions, LISTENER_AND_BATTERY } from '../../../../core/services/device_permissions';
 import { useRead } from '../../../../core/state/holder_hooks';
 import { WebTheme } from '../../../../core/theme/web_theme';
-import { showSnackBar } from '../../../../core/widgets/overlay_host';
+import { showSnackBar, useScreenContext } from '../../../../core/widgets/overlay_host';
 import { useAppPalette } from '../../../../core/theme/palette';
 
 export const ACTIVITY_TEXTS = {
@@ -77,30 +77,26 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
   const [isBatteryIgnored, setIsBatteryIgnored] = useState(false);
   // The page's engine, held for the page's life; not the speech service's and not its acoustics.
   const [pageTts] = useState<SpeechEngine>(() => speech ?? deviceServices.speech());
-  const mounted = useRef(false);
+  const screen = useScreenContext();
 
   const checkAllPermissions = useCallback(async () => {
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     setIsChecking(true);
     // The page shows the answers of its checks in the order they end (the last to end wins).
     const { listener, battery } = await permissions.check(LISTENER_AND_BATTERY);
-    if (!mounted.current) return;
+    if (!screen.isShown()) return;
     setIsListenerGranted(listener);
     setIsBatteryIgnored(battery);
     setIsChecking(false);
-  }, [permissions]);
+  }, [permissions, screen]);
 
   useEffect(() => {
-    mounted.current = true;
     void checkAllPermissions();
-    return () => {
-      mounted.current = false;
-    };
   }, [checkAllPermissions]);
 
   const testTtsVoice = async () => {
     const failed = (error: unknown) => {
-      if (mounted.current) showSnackBar({ message: `${ACTIVITY_TEXTS.testFailed}${errorText(error)}`, color: p.debitBright });
+      if (screen.isShown()) showSnackBar({ message: `${ACTIVITY_TEXTS.testFailed}${errorText(error)}`, color: p.debitBright });
     };
     try {
       await pageTts.setLanguage('vi-VN');
@@ -118,7 +114,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
       failed(error);
       return;
     }
-    if (mounted.current) showSnackBar({ message: ACTIVITY_TEXTS.testPlaying, color: p.creditBright, durationMs: 4000 });
+    if (screen.isShown()) showSnackBar({ message: ACTIVITY_TEXTS.testPlaying, color: p.creditBright, durationMs: 4000 });
   };
 
   const grantListener = async () => {
@@ -135,21 +131,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
   const allGranted = isListenerGranted && isBatteryIgnored;
   return (
     <Box data-testid="activity-check-page" sx={{ minHeight: '100dvh', bgcolor: p.surfaceMuted, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: p.surface, color: p.textStrong, borderBottom: `1px solid ${p.border}` }}>
-        <Toolbar sx={{ minHeight: 56, gap: 0.5, px: 1 }}>
-          <IconButton aria-label={ACTIVITY_TEXTS.back} onClick={onClose}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 800 }}>
-            {ACTIVITY_TEXTS.title}
-          </Typography>
-          <Tooltip title={ACTIVITY_TEXTS.recheckTooltip}>
-            <IconButton aria-label={ACTIVITY_TEXTS.recheckTooltip} onClick={() => void checkAllPermissions()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <ActivityCheckBar onClose={onClose} onRecheck={() => void checkAllPermissions()} />
 
       {isChecking ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
@@ -157,17 +139,7 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 600, mx: 'auto', boxSizing: 'border-box' }}>
-          <Box
-            data-testid="status-banner"
-            data-ready={allGranted}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: allGranted ? p.creditBright : p.inverse, color: allGranted ? p.onColor : p.onInverse }}
-          >
-            {allGranted ? <VerifiedUserRounded sx={{ fontSize: 36 }} /> : <WarningAmberRounded sx={{ fontSize: 36, color: p.amber }} />}
-            <Box>
-              <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{allGranted ? ACTIVITY_TEXTS.readyTitle : ACTIVITY_TEXTS.missingTitle}</Typography>
-              <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{allGranted ? ACTIVITY_TEXTS.readyLine : ACTIVITY_TEXTS.missingLine}</Typography>
-            </Box>
-          </Box>
+          <StatusBanner ready={allGranted} />
 
           <Typography component="h2" sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: p.textMuted }}>
             {ACTIVITY_TEXTS.listHeading}
@@ -222,6 +194,46 @@ export function ActivityCheckPage({ onClose, speech }: ActivityCheckPageProps) {
           </Button>
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** The page's top bar: back, the title and a re-check of both permissions. */
+function ActivityCheckBar({ onClose, onRecheck }: { onClose?: () => void; onRecheck: () => void }) {
+  const p = useAppPalette();
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: p.surface, color: p.textStrong, borderBottom: `1px solid ${p.border}` }}>
+      <Toolbar sx={{ minHeight: 56, gap: 0.5, px: 1 }}>
+        <IconButton aria-label={ACTIVITY_TEXTS.back} onClick={onClose}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 800 }}>
+          {ACTIVITY_TEXTS.title}
+        </Typography>
+        <Tooltip title={ACTIVITY_TEXTS.recheckTooltip}>
+          <IconButton aria-label={ACTIVITY_TEXTS.recheckTooltip} onClick={onRecheck}>
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Green when both permissions are granted, dark with a warning while one is missing. */
+function StatusBanner({ ready }: { ready: boolean }) {
+  const p = useAppPalette();
+  return (
+    <Box
+      data-testid="status-banner"
+      data-ready={ready}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', bgcolor: ready ? p.creditBright : p.inverse, color: ready ? p.onColor : p.onInverse }}
+    >
+      {ready ? <VerifiedUserRounded sx={{ fontSize: 36 }} /> : <WarningAmberRounded sx={{ fontSize: 36, color: p.amber }} />}
+      <Box>
+        <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{ready ? ACTIVITY_TEXTS.readyTitle : ACTIVITY_TEXTS.missingTitle}</Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{ready ? ACTIVITY_TEXTS.readyLine : ACTIVITY_TEXTS.missingLine}</Typography>
+      </Box>
     </Box>
   );
 }
