@@ -5,7 +5,7 @@ import globals from 'globals';
 
 // The import arrows of the layout: presentation -> domain <- data, features -> core, and screens
 // that read holders instead of reaching the store, the backend or the phone themselves.
-const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**', '**/*_test_support.{ts,tsx}', 'src/test_support/**'];
+const TESTS = ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'src/test_support/**'];
 const CORE_SCREENS = ['src/core/widgets/**/*.tsx', 'src/core/security/**/*.tsx'];
 const NO_STORE = {
   group: ['**/core/sqlite', '**/core/sqlite/**', '**/sqlite/*'],
@@ -118,6 +118,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Small files and small screens: a file past 500 lines, or a component past 150, is cut along
+    // its seams (the bank table is data, one row a bank, and stays whole).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS.concat(['src/core/data/bank_descriptions.ts']),
+    rules: { 'max-lines': ['error', { max: 500 }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'src/core/utils/logger.ts', '**/*.test.{ts,tsx}', 'src/test_support/**'],

@@ -15,6 +15,13 @@ export interface KelvantoDebugHooks {
   storeProbe: { write(value: string): Promise<number>; read(): Promise<string[]> };
   /** Posts an entry into the notification centre, as the app's own callers do (no system notification). */
   postNotification(title: string, message: string, category: PostableCategory): Promise<void>;
+  /**
+   * Stores rows given in the backend's JSON as a history download does, through the app's own
+   * store and worker (a large store for the load figures); answers how many were new.
+   */
+  storeDownloadedRows(rows: readonly Record<string, unknown>[]): Promise<number>;
+  /** Finishes, now, the background indexing that rows stored many at once leave behind. */
+  finishStoreIndexing(): Promise<void>;
 }
 
 let probe: Promise<Database> | null = null;
@@ -24,6 +31,12 @@ function probeDb(): Promise<Database> {
     onCreate: (db) => db.execute('CREATE TABLE probe (value TEXT NOT NULL)'),
   });
   return probe;
+}
+
+/** The app's own store, fetched only when a test stores rows through the hooks. */
+async function transactionStore() {
+  const { TransactionLocalDataSource } = await import('./features/transactions/data/transaction_local_data_source');
+  return new TransactionLocalDataSource();
 }
 
 /** Only in the end-to-end tests' build: makes a named screen fail while rendering, and heals it. */
@@ -53,6 +66,11 @@ export function installDebugHooks(scope: HolderScope): void {
     },
     postNotification: (title, message, category) =>
       scope.get(AppNotificationProvider).postNotification(String(title), String(message), category, false),
+    async storeDownloadedRows(rows) {
+      const { NormalizedTransaction } = await import('./features/transactions/domain/normalized_transaction');
+      return (await transactionStore()).insertTransactions(rows.map((row) => NormalizedTransaction.fromJson(row)));
+    },
+    finishStoreIndexing: async () => (await transactionStore()).fillWrittenColumns(),
     storeProbe: {
       write: async (value) => (await probeDb()).insert('probe', { value }),
       read: async () => (await (await probeDb()).query('probe', { orderBy: 'rowid' })).map((r) => String(r.value)),

@@ -25,6 +25,12 @@ describe('lint keeps the arrows of the layout', () => {
     ['core importing a feature', 'src/core/widgets/probe.ts',
       "import { TransactionProvider } from '../../features/transactions/presentation/transaction_provider';\nexport const x = TransactionProvider;\n",
       'core must not import features'],
+    ['a source file past 500 lines', 'src/features/home/domain/probe.ts',
+      Array.from({ length: 501 }, (_, i) => `export const x${i} = ${i};`).join('\n') + '\n',
+      'File has too many lines (501)'],
+    ['a component past 150 lines', 'src/features/home/presentation/probe.tsx',
+      `export function Probe() {\n${Array.from({ length: 150 }, (_, i) => `  const x${i} = ${i};`).join('\n')}\n  return <p>{x0}</p>;\n}\n`,
+      "Function 'Probe' has too many lines"],
   ])('refuses %s', async (_name, file, code, message) => {
     expect((await messagesFor(file, code)).some((m) => m.includes(message))).toBe(true);
   }, 60_000);

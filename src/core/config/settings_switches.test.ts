@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemorySqliteFiles } from '../sqlite/memory_sqlite';
 import { MemoryPreferences } from '../platform/preferences';
 import { CurrencyFormatter } from '../utils/currency_formatter';
-import { flush, makeWorld, mbEvent, phoneTestHooks } from '../../features/transactions/presentation/transaction_provider_test_support';
+import { flush, makeWorld, mbEvent, phoneTestHooks } from '../../test_support/transaction_provider_harness';
 import { SETTINGS_SWITCH_KEYS, SettingsSwitches } from './settings_switches';
 
 phoneTestHooks(new Date(2024, 2, 10, 9, 0, 0));

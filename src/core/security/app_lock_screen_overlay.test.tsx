@@ -8,7 +8,7 @@ import { HolderScope } from '../state/holder_scope';
 import { ManualMonotonicClock } from '../utils/clock';
 import type { FakeReply } from '../../test_support/fake_fetch';
 import { AppPinSecurityService, PIN_CODE_KEY, PIN_WAIT_REMAINING_KEY } from './app_pin_security_service';
-import { buildPinHarness, filledDots, GOOD_CODE, renderWithHost, snackText, tapKeys, type PinHarness, type PinHarnessOptions } from './testing/pin_screen_harness';
+import { buildPinHarness, filledDots, GOOD_CODE, renderWithHost, snackText, tapKeys, type PinHarness, type PinHarnessOptions } from '../../test_support/pin_screen_harness';
 
 let harness: PinHarness | null = null;
 

@@ -21,7 +21,7 @@ import {
 } from './app_pin_security_dialogs';
 import { LIVE_WEB_PIN_KEY, PIN_CODE_KEY, PIN_ENABLED_KEY, PIN_LAST_UNLOCK_KEY, SHARE_PIN_KEY } from './app_pin_security_service';
 import { PIN_RESET_SUPPORT_EMAIL } from './pin_screen_support';
-import { buildPinHarness, filledDots, GOOD_CODE, renderWithHost, snackText, tapKeys, type PinHarness, type PinHarnessOptions } from './testing/pin_screen_harness';
+import { buildPinHarness, filledDots, GOOD_CODE, renderWithHost, snackText, tapKeys, type PinHarness, type PinHarnessOptions } from '../../test_support/pin_screen_harness';
 
 let harness: PinHarness | null = null;
 

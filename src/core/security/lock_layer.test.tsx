@@ -5,7 +5,7 @@ import { closeTopOverlay, showDialog, showSheet, showSnackBar, staticScreenConte
 import { AppLockScreenOverlay } from './app_lock_screen_overlay';
 import { AppPinSecurityDialogs } from './app_pin_security_dialogs';
 import { LOCK_LAYER_Z_INDEX } from './lock_layer';
-import { buildPinHarness, renderWithHost, type PinHarness } from './testing/pin_screen_harness';
+import { buildPinHarness, renderWithHost, type PinHarness } from '../../test_support/pin_screen_harness';
 
 let harness: PinHarness | null = null;
 afterEach(() => {

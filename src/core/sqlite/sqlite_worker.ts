@@ -23,6 +23,9 @@ const RETRY_DELAYS_MS = [100, 200, 400, 800, 1500];
 // attempt must really try again rather than answer the first failure (an option its types omit).
 const POOL_OPTIONS = { name: 'kelvanto-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
+/** The page cache of each open database, in KB. */
+const CACHE_KB = 16 * 1024;
+
 const inUse = (error: unknown) => /access handle|NoModificationAllowed|InvalidState|locked|in use/i.test(String((error as Error)?.message ?? error));
 
 function pool(): Promise<Pool> {
@@ -60,7 +63,11 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       case 'open': {
         if (!handles.has(req.name)) {
           const p = await pool();
-          handles.set(req.name, new p.OpfsSAHPoolDb(`/${req.name}`) as unknown as Oo1Db);
+          const db = new p.OpfsSAHPoolDb(`/${req.name}`) as unknown as Oo1Db;
+          // The engine's default page cache (2 MB) is far smaller than a long history's indexes:
+          // past it, every write and read of a large store goes back to the file for its pages.
+          runOnOo1(db, `PRAGMA cache_size = -${CACHE_KB}`, []);
+          handles.set(req.name, db);
         }
         return { id: req.id, ok: true, rows: [], changes: 0 };
       }

@@ -9,7 +9,7 @@ import { closeAllOverlays, OverlayHost } from '../../../core/widgets/overlay_hos
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { AFFILIATE_PAGE_TEXTS, AffiliateEarnPage } from './affiliate_earn_page';
 import { accountKey, AffiliateKeys, AffiliateProvider } from './affiliate_provider';
-import { A, affiliatePhone } from './affiliate_test_support';
+import { A, affiliatePhone } from '../../../test_support/affiliate_harness';
 import { HISTORY_TEXTS } from './widgets/history_tabs';
 import { WITHDRAW_DIALOG_TEXTS } from './widgets/withdraw_dialog';
 import { WITHDRAW_FORM_TEXTS } from './withdraw_form';

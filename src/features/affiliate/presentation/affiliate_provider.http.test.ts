@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { accountKey, AffiliateKeys } from './affiliate_provider';
-import { A, affiliatePhone, B } from './affiliate_test_support';
+import { A, affiliatePhone, B } from '../../../test_support/affiliate_harness';
 
 let server: TestBackend;
 

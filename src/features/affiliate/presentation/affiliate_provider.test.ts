@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/utils/logger';
 import type { FakeReply } from '../../../test_support/fake_fetch';
 import { accountKey, AffiliateKeys, AffiliateProvider } from './affiliate_provider';
-import { A, affiliatePhone, B } from './affiliate_test_support';
+import { A, affiliatePhone, B } from '../../../test_support/affiliate_harness';
 
 const key = (name: string, email = A) => accountKey(name, email);
 const FIGURES = 'GET /api/affiliate/summary';

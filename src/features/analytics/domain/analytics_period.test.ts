@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { switchTimeZoneNow } from '../../../test_support/time_zone';
+import { switchTimeZoneNow } from '../../../test_support/time_zone_harness';
 import { tx } from '../../../test_support/analytics_fixtures';
 import { DateTime } from '../../transactions/domain/date_time';
 import {

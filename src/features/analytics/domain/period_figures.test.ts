@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { switchTimeZoneNow } from '../../../test_support/time_zone';
+import { switchTimeZoneNow } from '../../../test_support/time_zone_harness';
 import { credit, debit, tx, unknown } from '../../../test_support/analytics_fixtures';
 import { ledgerOf } from '../../transactions/domain/ledger';
 import { fundNameOf } from '../../transactions/domain/period_figures_builder';

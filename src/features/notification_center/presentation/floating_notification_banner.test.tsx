@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FloatingNotificationBanner } from './floating_notification_banner';
-import { renderWithStore, storeWith } from './notification_center_test_support';
+import { renderWithStore, storeWith } from '../../../test_support/notification_center_harness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { NotificationCenterSheet } from './notification_center_sheet';
-import { renderWithStore, storeWith, type StoredEntry } from './notification_center_test_support';
+import { renderWithStore, storeWith, type StoredEntry } from '../../../test_support/notification_center_harness';
 
 const ENTRIES: StoredEntry[] = [
   { id: 't1', title: '+50.000 đ từ MB', message: 'Khách chuyển khoản', category: 'transaction', minutesAgo: 0 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionType } from '../../transactions/domain/transaction_type';
 import { alertTimeText, cashierAlertSide, fundCategory, isFundChipSelected } from './cashier_alert_rules';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildPinHarness, tapKeys, type PinHarness } from '../../../core/security/testing/pin_screen_harness';
-import { cashierTestHooks, closeEverything, payment, PNG_URI, settle } from './cashier_test_support';
+import { buildPinHarness, tapKeys, type PinHarness } from '../../../test_support/pin_screen_harness';
+import { cashierTestHooks, closeEverything, payment, PNG_URI, settle } from '../../../test_support/cashier_harness';
 
 const KEY = 'pos_user_qr_lan@shop.vn';
 let harness: PinHarness | null = null;

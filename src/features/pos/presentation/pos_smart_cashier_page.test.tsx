@@ -3,7 +3,7 @@ import { DateTime } from '../../transactions/domain/date_time';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/utils/logger';
 import { LEGACY_SHARED_QR_KEY, QR_NOT_IMAGE_MESSAGE, QR_REFUSED_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../domain/counter_qr';
-import { advance, cashierTestHooks, closeEverything, payment, PNG_1PX, PNG_URI, settle } from './cashier_test_support';
+import { advance, cashierTestHooks, closeEverything, payment, PNG_1PX, PNG_URI, settle } from '../../../test_support/cashier_harness';
 import { DIMMED_BRIGHTNESS, IDLE_MS } from './pos_smart_cashier_page';
 
 const open = cashierTestHooks();

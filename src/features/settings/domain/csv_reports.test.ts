@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 import { isSameLocalDay } from '../../transactions/domain/day_change';
 import { DateTime } from '../../transactions/domain/date_time';
 import { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';

@@ -4,7 +4,7 @@ import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_d
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { LEGAL_TEXTS } from './sheets/legal_security_sheet';
 import { VIDEO_ROWS } from './sheets/help_support_sheet';
-import { keepPlatformPerTest, renderSettingsPage, settle } from './testing/settings_page_fixture';
+import { keepPlatformPerTest, renderSettingsPage, settle } from '../../../test_support/settings_page_harness';
 
 keepPlatformPerTest();
 afterEach(() => vi.restoreAllMocks());

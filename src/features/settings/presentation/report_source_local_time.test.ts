@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { TtsService } from '../../../core/tts/tts_service';
 import { FixedClock } from '../../../core/utils/clock';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 import { TransactionLocalDataSource } from '../../transactions/data/transaction_local_data_source';
 import { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';

@@ -8,7 +8,7 @@ import { AUDIO_TEXTS } from './sheets/audio_settings_sheet';
 import { HEALTH_TEXTS } from './sheets/notification_health_sheet';
 import { REPORT_TEXTS } from './report_exports';
 import { HUB_TEXTS } from './widgets/hub_cards';
-import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from './testing/settings_page_fixture';
+import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../../../test_support/settings_page_harness';
 
 keepPlatformPerTest();
 afterEach(() => vi.restoreAllMocks());

@@ -16,7 +16,7 @@ import {
   TransactionLocalDataSource,
   storedRow,
 } from './transaction_local_data_source';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 
 // Hanoi time (UTC+7, no daylight saving) makes local and UTC calendar days differ around midnight.
 runInTimeZone();

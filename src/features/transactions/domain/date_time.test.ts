@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, DateTimeFormatError } from './date_time';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 
 // A zone east of UTC, so local and UTC texts of one instant differ.
 runInTimeZone();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import { NormalizedTransaction, TransactionDecodeError, wholeAmountText } from './normalized_transaction';
 import { TransactionType, transactionTypeText } from './transaction_type';
-import { runInTimeZone } from '../../../test_support/time_zone';
+import { runInTimeZone } from '../../../test_support/time_zone_harness';
 
 runInTimeZone();
 

@@ -4,14 +4,14 @@ import { installPlatform } from '../../../core/platform/platform';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { TtsService } from '../../../core/tts/tts_service';
-import { switchTimeZoneNow } from '../../../test_support/time_zone';
+import { switchTimeZoneNow } from '../../../test_support/time_zone_harness';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { DateTime } from '../domain/date_time';
 import { NormalizedTransaction } from '../domain/normalized_transaction';
 import { TransactionType } from '../domain/transaction_type';
 import { beginFirstReadsEarly, takeEarlyFirstReads } from './first_reads';
 import { TransactionProvider } from './transaction_provider';
-import { phoneTestHooks } from './transaction_provider_test_support';
+import { phoneTestHooks } from '../../../test_support/transaction_provider_harness';
 
 switchTimeZoneNow();
 /** Ten seconds before midnight on 9 March, Hanoi time. */

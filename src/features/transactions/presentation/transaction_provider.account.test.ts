@@ -11,7 +11,7 @@ import {
   TransactionProvider,
 } from './transaction_provider';
 import { DEFAULT_EXPENSE_CATEGORIES } from '../domain/budgets';
-import { emptyServer, flush, makeWorld, mbEvent, phoneTestHooks, type FakeServer } from './transaction_provider_test_support';
+import { emptyServer, flush, makeWorld, mbEvent, phoneTestHooks, type FakeServer } from '../../../test_support/transaction_provider_harness';
 
 const NOW = new Date(2024, 2, 10, 9, 0, 0);
 const logs = phoneTestHooks(NOW);

@@ -11,7 +11,7 @@ import { DOWNLOAD_PAGE_SIZE, TransactionRemoteDataSource } from '../data/transac
 import { startTestBackend, type TestBackend } from '../../../test_support/dev_backend_harness';
 import { TransactionType } from '../domain/transaction_type';
 import { TransactionProvider } from './transaction_provider';
-import { keepPlatform, mbEvent } from './transaction_provider_test_support';
+import { keepPlatform, mbEvent } from '../../../test_support/transaction_provider_harness';
 
 let server: TestBackend;
 let restorePlatform: () => void;

@@ -8,7 +8,7 @@ import { NormalizedTransaction } from '../domain/normalized_transaction';
 import type { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
 import { TransactionType } from '../domain/transaction_type';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
-import { flush, makeWorld, mbEvent, phoneTestHooks, type WorldOptions } from './transaction_provider_test_support';
+import { flush, makeWorld, mbEvent, phoneTestHooks, type WorldOptions } from '../../../test_support/transaction_provider_harness';
 
 // 09:00:00 sits on a 15-second fingerprint bucket boundary.
 const NOW = new Date(2024, 2, 10, 9, 0, 0);

@@ -3,7 +3,7 @@ import { MemoryConnectivity } from '../../../core/platform/connectivity';
 import { MemorySqliteFiles } from '../../../core/sqlite/memory_sqlite';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import type { FakeReply } from '../../../test_support/fake_fetch';
-import { emptyServer, flush, makeWorld, mbEvent, phoneTestHooks } from './transaction_provider_test_support';
+import { emptyServer, flush, makeWorld, mbEvent, phoneTestHooks } from '../../../test_support/transaction_provider_harness';
 import { RESEND_INTERVAL_MS } from './upload_queue';
 
 const NOW = new Date(2024, 2, 10, 9, 0, 0);

@@ -9,7 +9,7 @@ import { FixedClock } from '../../../../core/utils/clock';
 import { OverlayHost } from '../../../../core/widgets/overlay_host';
 import { QUIET_HOURS_KEYS, type TimeOfDay } from '../../domain/quiet_hours';
 import { QuietHoursProvider } from '../quiet_hours_provider';
-import { settle } from '../testing/settings_page_fixture';
+import { settle } from '../../../../test_support/settings_page_harness';
 import { AUDIO_TEXTS, AudioSettingsSheet, type AlertSettings } from './audio_settings_sheet';
 
 class FakeAlerts extends ChangeNotifier implements AlertSettings {

@@ -4,7 +4,7 @@ import { MemoryImagePicker } from '../../../../core/platform/image_picker';
 import { MemoryImageScaler } from '../../../../core/platform/image_scaler';
 import { installPlatform } from '../../../../core/platform/platform';
 import { ALERT_DURATION_KEY } from '../../../transactions/presentation/transaction_provider';
-import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../testing/settings_page_fixture';
+import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../../../../test_support/settings_page_harness';
 import { CASHIER_TEXTS } from './cashier_sheet';
 
 keepPlatformPerTest();

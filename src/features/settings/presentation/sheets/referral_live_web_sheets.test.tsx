@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../../core/config/app_config';
 import { AffiliateKeys, accountKey } from '../../../affiliate/presentation/affiliate_provider';
 import { LIVE_WEB_PIN_KEY, SHARE_PIN_KEY } from '../../../../core/security/app_pin_security_service';
-import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../testing/settings_page_fixture';
+import { EMAIL, keepPlatformPerTest, renderSettingsPage, settle } from '../../../../test_support/settings_page_harness';
 import { LIVE_WEB_TEXTS } from './live_web_sheet';
 import { REFERRAL_TEXTS } from './referral_sheet';
 

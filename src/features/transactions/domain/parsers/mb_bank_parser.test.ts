@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../transaction_type';
 import { MBBankParser } from './mb_bank_parser';
-import { expectRecord, ms, received } from './parser_test_support';
+import { expectRecord, ms, received } from '../../../../test_support/parser_harness';
 
 const { credit, debit } = TransactionType;
 

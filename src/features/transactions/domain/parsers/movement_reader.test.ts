@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../transaction_type';
 import { GenericBankParser } from './generic_bank_parser';
 import { MBBankParser } from './mb_bank_parser';
-import { expectRecord, received } from './parser_test_support';
+import { expectRecord, received } from '../../../../test_support/parser_harness';
 import { VietcombankParser } from './vietcombank_parser';
 
 const { credit, debit } = TransactionType;

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { NormalizedTransaction } from '../normalized_transaction';
 import { TransactionType } from '../transaction_type';
-import { received } from './parser_test_support';
-import { HOLDOUT_TEXTS } from './holdout_texts.corpus';
-import { FORMAT_TEXTS, REAL_TEXTS, type CorpusKind, type CorpusRow } from './real_texts.corpus';
+import { received } from '../../../../test_support/parser_harness';
+import { HOLDOUT_TEXTS } from '../../../../test_support/holdout_bank_text_fixtures';
+import { FORMAT_TEXTS, REAL_TEXTS, type CorpusKind, type CorpusRow } from '../../../../test_support/real_bank_text_fixtures';
 import { TransactionParserFactory } from './transaction_parser_factory';
 
 const factory = new TransactionParserFactory();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_TEXTS } from './hostile_texts';
-import { ms, received } from './parser_test_support';
+import { ms, received } from '../../../../test_support/parser_harness';
 import { TransactionParserFactory } from './transaction_parser_factory';
 
 describe('TransactionParserFactory', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionType } from '../transaction_type';
-import { expectRecord, ms, received } from './parser_test_support';
+import { expectRecord, ms, received } from '../../../../test_support/parser_harness';
 import { VietcombankParser } from './vietcombank_parser';
 
 const { credit, debit } = TransactionType;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppVideoGuideModal } from '../../../../core/widgets/app_video_guide_modal';
 import { SystemConfigProvider } from '../../../system/presentation/system_config_provider';
-import { CONFIG_GET, EMAIL, renderVoicePage, settle } from './testing/voice_page_fixture';
+import { CONFIG_GET, EMAIL, renderVoicePage, settle } from '../../../../test_support/voice_page_harness';
 import { DELETE_CUSTOM_LABEL } from './widgets/custom_chip';
 import { PREVIEW_TEXTS, STOP_LABEL } from './widgets/preview_play_card';
 import { moveDownLabel, moveUpLabel } from './widgets/reading_form_builder_card';

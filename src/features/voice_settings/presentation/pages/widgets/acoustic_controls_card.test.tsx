@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EMAIL, renderVoicePage, settle } from '../testing/voice_page_fixture';
+import { EMAIL, renderVoicePage, settle } from '../../../../../test_support/voice_page_harness';
 import { ACOUSTIC_TEXTS, percentOf, speedText } from './acoustic_controls_card';
 
 afterEach(() => {

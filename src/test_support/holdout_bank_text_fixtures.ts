@@ -1,5 +1,5 @@
-import { TransactionType } from '../transaction_type';
-import type { CorpusKind, CorpusRow } from './real_texts.corpus';
+import { TransactionType } from '../features/transactions/domain/transaction_type';
+import type { CorpusKind, CorpusRow } from './real_bank_text_fixtures';
 
 // A held-out set: texts written in the layouts, labels and wording that Vietnamese banks and
 // e-wallets use in their app pushes and SMS, with invented accounts, names, amounts and order

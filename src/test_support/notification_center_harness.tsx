@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { HolderScopeProvider } from '../../../core/state/holder_hooks';
-import { HolderScope } from '../../../core/state/holder_scope';
-import { AppNotificationProvider, historyKeyOf, sentKeysKeyOf } from './app_notification_provider';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { HolderScopeProvider } from '../core/state/holder_hooks';
+import { HolderScope } from '../core/state/holder_scope';
+import { AppNotificationProvider, historyKeyOf, sentKeysKeyOf } from '../features/notification_center/presentation/app_notification_provider';
 
 // Nobody signed in: the guest's history.
 const HISTORY_PREF = historyKeyOf('guest');
 const SENT_KEYS_PREF = sentKeysKeyOf('guest');
-import { lightTheme } from '../../../core/theme/app_theme';
+import { lightTheme } from '../core/theme/app_theme';
 
 export interface StoredEntry {
   id: string;

@@ -1,24 +1,24 @@
 // Shared set-up of the transaction holder's tests: a phone (memory native side, speech engine,
 // preferences, an in-memory SQLite file) and a scripted backend. Test code only.
-import type { Connectivity } from '../../../core/platform/connectivity';
+import type { Connectivity } from '../core/platform/connectivity';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { BackendClient } from '../../../core/data/backend_client';
-import { SettingsSwitches } from '../../../core/config/settings_switches';
-import { MemoryNativeSide } from '../../../core/platform/memory_native_side';
-import { MemorySpeechEngine, type ScriptedDuration } from '../../../core/platform/memory_speech_engine';
-import { installPlatform, platform, type PlatformServices } from '../../../core/platform/platform';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { TtsService } from '../../../core/tts/tts_service';
-import type { VolumePolicy } from '../../../core/tts/volume_policy';
-import { systemClock } from '../../../core/utils/clock';
-import { captureLogs } from '../../../core/utils/logger';
-import { FakeFetch, type FakeReply, type RecordedRequest } from '../../../test_support/fake_fetch';
-import { runInTimeZone } from '../../../test_support/time_zone';
-import { NOTIFICATIONS_CHANNEL } from '../../notification_listener/channel_names';
-import { TransactionLocalDataSource, type TransactionLocalDataSourceOptions } from '../data/transaction_local_data_source';
-import { TransactionRemoteDataSource } from '../data/transaction_remote_data_source';
-import type { TransactionParserFactory } from '../domain/parsers/transaction_parser_factory';
-import { TransactionProvider } from './transaction_provider';
+import { BackendClient } from '../core/data/backend_client';
+import { SettingsSwitches } from '../core/config/settings_switches';
+import { MemoryNativeSide } from '../core/platform/memory_native_side';
+import { MemorySpeechEngine, type ScriptedDuration } from '../core/platform/memory_speech_engine';
+import { installPlatform, platform, type PlatformServices } from '../core/platform/platform';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { TtsService } from '../core/tts/tts_service';
+import type { VolumePolicy } from '../core/tts/volume_policy';
+import { systemClock } from '../core/utils/clock';
+import { captureLogs } from '../core/utils/logger';
+import { FakeFetch, type FakeReply, type RecordedRequest } from './fake_fetch';
+import { runInTimeZone } from './time_zone_harness';
+import { NOTIFICATIONS_CHANNEL } from '../features/notification_listener/channel_names';
+import { TransactionLocalDataSource, type TransactionLocalDataSourceOptions } from '../features/transactions/data/transaction_local_data_source';
+import { TransactionRemoteDataSource } from '../features/transactions/data/transaction_remote_data_source';
+import type { TransactionParserFactory } from '../features/transactions/domain/parsers/transaction_parser_factory';
+import { TransactionProvider } from '../features/transactions/presentation/transaction_provider';
 
 export const API = 'http://api.test';
 

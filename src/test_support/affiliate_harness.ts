@@ -1,9 +1,9 @@
-import { BackendClient } from '../../../core/data/backend_client';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { FixedClock } from '../../../core/utils/clock';
-import { FakeFetch } from '../../../test_support/fake_fetch';
-import { AffiliateProvider, type AffiliateAccountSource } from './affiliate_provider';
+import { BackendClient } from '../core/data/backend_client';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { FixedClock } from '../core/utils/clock';
+import { FakeFetch } from './fake_fetch';
+import { AffiliateProvider, type AffiliateAccountSource } from '../features/affiliate/presentation/affiliate_provider';
 
 /** A signed-in account that a test switches by hand, as the account holder would notify. */
 export class FakeAccount extends ChangeNotifier implements AffiliateAccountSource {

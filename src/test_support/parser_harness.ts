@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import { DateTime } from '../date_time';
-import { TransactionType } from '../transaction_type';
-import { IBankParser } from './bank_parser';
+import { DateTime } from '../features/transactions/domain/date_time';
+import { TransactionType } from '../features/transactions/domain/transaction_type';
+import { IBankParser } from '../features/transactions/domain/parsers/bank_parser';
 
 /** A fixed arrival time for parser tests. */
 export const received = DateTime.fromEpochMs(Date.UTC(2024, 9, 12, 3, 0, 5));

@@ -1,4 +1,4 @@
-import { TransactionType } from '../transaction_type';
+import { TransactionType } from '../features/transactions/domain/transaction_type';
 
 // Texts that banks and e-wallets posted, as public material quotes them: SMS readers' test
 // fixtures, forwarded-SMS logs and news pages. Each row names where its text was found. Where the
