@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPhonePage, useSuiteBrowser } from './browser';
-import { skipGuides } from './pages/shell_page';
-import { backend, mirroredPayment, signedInSession } from './support';
+import { ShellPage, skipGuides } from './pages/shell_page';
+import { backend, mirroredPayment, seedLocalStorage, signedInSession } from './support';
 import { TODAY_ROWS_SQL, TRANSACTIONS_DB_NAME } from '../src/features/transactions/data/transaction_local_data_source';
 
 /*
@@ -11,7 +11,7 @@ import { TODAY_ROWS_SQL, TRANSACTIONS_DB_NAME } from '../src/features/transactio
  * figures below; the checks fail only when a figure is far off (a shared machine is noisy), except
  * the bytes, which do not depend on the machine's load.
  */
-const GOALS = { welcomeMs: 400, welcomeJsKb: 200, homeReloadMs: 800, homeReloadToFloor: 2 };
+const GOALS = { welcomeMs: 400, welcomeJsKb: 200, homeReloadMs: 800, homeReloadToFloor: 2, periodTapMs: 150 };
 const FAR_OFF = 4;
 /** Both pages are measured side by side on the same machine, so their ratio is far less noisy. */
 const RATIO_FAR_OFF = 1.25;
@@ -147,6 +147,89 @@ function floorPage(workerUrl: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body><span id="count" data-testid="today-count"></span><script type="module">${script}</script></body></html>`;
 }
 
+/** A large store: `BIG_ROWS` payments over two years and this month, `BIG_MONTH_ROWS` of them this month. */
+const BIG_ROWS = Number(process.env.LOAD_FIGURES_BIG_ROWS ?? 100_000);
+const BIG_MONTH_ROWS = 10_000;
+const BIG_BATCH = 5_000;
+/** The rows before this month: two years of them, evenly spaced. */
+const BIG_SPACING_MS = (730 * 86_400_000) / Math.max(1, BIG_ROWS - BIG_MONTH_ROWS);
+const BIG_EMAIL = 'kho@shop.vn';
+/** Each chip is tapped this many times, the chips in turn, so every tap changes the period. */
+const TAP_ROUNDS = 5;
+
+/**
+ * In the page: stores rows `from` to `from + count` of the large store through the app's own
+ * store, in the backend's JSON as a download brings them, dated by the page's own clock and zone.
+ */
+async function storeBigRows(page: Page, from: number, count: number, seededAt: number): Promise<number> {
+  return page.evaluate(
+    ({ from, count, monthRows, seededAt, spacingMs }) => {
+      const now = new Date(seededAt);
+      const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+      const rows = Array.from({ length: count }, (_, k) => {
+        const i = from + k;
+        // This month's rows spread evenly up to now, the others one every `spacingMs` before it,
+        // in time order as a phone stores them.
+        const at = i < monthRows ? monthStart + ((i + 0.5) * (now.getTime() - monthStart)) / monthRows : monthStart - (i - monthRows + 1) * spacingMs;
+        return {
+          id: `big_${i}`,
+          bankCode: i % 3 === 0 ? 'VCB' : 'MBBANK',
+          accountNumber: '0123456789',
+          amount: 10_000 + (i % 50) * 1000,
+          type: 'credit',
+          content: `CK DH${i} thanh toan`,
+          orderCode: `DH${i}`,
+          transactionTime: new Date(at).toISOString(),
+          fingerprint: (i + 1).toString(16).padStart(64, '0'),
+        };
+      });
+      return window.__kelvanto!.storeDownloadedRows(rows);
+    },
+    { from, count, monthRows: BIG_MONTH_ROWS, seededAt, spacingMs: BIG_SPACING_MS },
+  );
+}
+
+/**
+ * In the page: taps the chip named `label` and answers the ms until its sales count shows the
+ * period's credits (every stored row is one; counted in the page with the chips' own bounds).
+ */
+async function tapChip(page: Page, label: string, seededAt: number): Promise<number> {
+  return page.evaluate(
+    ({ label, rows, monthRows, seededAt, spacingMs }) => {
+      // The chips' bounds are those of the day the tap is made on; the rows are dated from `seededAt`.
+      const now = new Date();
+      const seeded = new Date(seededAt);
+      const dayStart = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).getTime();
+      const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+      const seededMonth = new Date(seeded.getFullYear(), seeded.getMonth(), 1).getTime();
+      const since: Record<string, number> = { 'Hôm nay': dayStart(0), '7 ngày': dayStart(6), 'Tháng này': monthStart };
+      let expected = rows;
+      if (label in since) {
+        expected = 0;
+        for (let i = 0; i < rows; i++) {
+          const at = i < monthRows ? seededMonth + ((i + 0.5) * (seededAt - seededMonth)) / monthRows : seededMonth - (i - monthRows + 1) * spacingMs;
+          if (at >= since[label]) expected++;
+        }
+      }
+      const shown = new RegExp(`(^|[^0-9])${expected} giao dịch`);
+      const chip = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+      if (!chip) throw new Error(`no chip ${label}`);
+      const started = performance.now();
+      chip.click();
+      return new Promise<number>((resolve, reject) => {
+        const check = () => {
+          const kpis = document.querySelector('[aria-label="Chỉ số bán hàng"]');
+          if (kpis && shown.test(kpis.textContent ?? '') && kpis.getBoundingClientRect().height > 0) resolve(performance.now() - started);
+          else if (performance.now() - started > 30_000) reject(new Error(`"${label}" showed no "${expected} giao dịch" in 30 s: ${kpis?.textContent ?? 'no sales figures'}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+    { label, rows: BIG_ROWS, monthRows: BIG_MONTH_ROWS, seededAt, spacingMs: BIG_SPACING_MS },
+  );
+}
+
 describe('load figures', () => {
   const browser = useSuiteBrowser();
 
@@ -202,9 +285,7 @@ describe('load figures', () => {
     await uploadAll(rows, (JSON.parse(seeded['kelvanto.prefs.kelvanto_session_token']) as { v: string }).v);
     const { context, page } = await openPhonePage(browser(), 'about:blank');
     await skipGuides(context);
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, seeded);
+    await seedLocalStorage(context, seeded);
     await markWhenShown(context, '[data-testid="today-count"]', new RegExp(`^${todayCount} giao dịch$`));
     await page.clock.install({ time: NOW });
     // The first start downloads the whole history into the phone's store; today's card shows it
@@ -249,6 +330,37 @@ describe('load figures', () => {
     expect(median(times)).toBeLessThan(GOALS.homeReloadMs * FAR_OFF);
     expect(ratio).toBeLessThan(GOALS.homeReloadToFloor * RATIO_FAR_OFF);
     expect(pagesPerReload.every((n) => n === 1)).toBe(true);
+    await context.close();
+  });
+
+  it(`a tap on each period chip with ${BIG_ROWS} stored rows, to its figures`, { timeout: 900_000 }, async () => {
+    const seeded = await signedInSession(BIG_EMAIL, LAN);
+    const { context, page } = await openPhonePage(browser(), 'about:blank');
+    await skipGuides(context);
+    await seedLocalStorage(context, seeded);
+    await page.goto(inject('appUrl'));
+    await ShellPage.open(page);
+    const seeding = performance.now();
+    const seededAt = Date.now();
+    let stored = 0;
+    for (let from = 0; from < BIG_ROWS; from += BIG_BATCH) stored += await storeBigRows(page, from, BIG_BATCH, seededAt);
+    await page.evaluate(() => window.__kelvanto!.finishStoreIndexing());
+    expect(stored).toBe(BIG_ROWS);
+    report(`storing ${BIG_ROWS} rows through the app's store, s`, Math.round((performance.now() - seeding) / 100) / 10);
+
+    // A start over the large store, as the owner's next opening of the app.
+    await page.reload();
+    const shell = await ShellPage.open(page);
+    await shell.openTab('Báo cáo');
+    await page.getByLabel('Chỉ số bán hàng').waitFor({ timeout: 60_000 });
+    const taps: Record<string, number[]> = {};
+    for (let round = 0; round < TAP_ROUNDS; round++) {
+      for (const label of ['Tháng này', 'Toàn bộ', '7 ngày', 'Hôm nay']) (taps[label] ??= []).push(Math.round(await tapChip(page, label, seededAt)));
+    }
+    for (const [label, times] of Object.entries(taps)) report(`tap on "${label}" to its figures with ${BIG_ROWS} stored rows, ms (${TAP_ROUNDS} taps)`, times);
+    const worst = Math.max(...Object.values(taps).map(median));
+    report(`tap on a period chip to its figures with ${BIG_ROWS} stored rows, worst chip's median ms`, worst);
+    expect(worst).toBeLessThan(GOALS.periodTapMs * FAR_OFF);
     await context.close();
   });
 });

@@ -23,8 +23,8 @@ const RETRY_DELAYS_MS = [100, 200, 400, 800, 1500];
 // attempt must really try again rather than answer the first failure (an option its types omit).
 const POOL_OPTIONS = { name: 'kelvanto-pool', initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
-/** The page cache of each open database, in KB. */
-const CACHE_KB = 16 * 1024;
+/** The page cache of each open database, in KB: a history of 100 000 rows keeps its indexes in it. */
+const PAGE_CACHE_KB = 32 * 1024;
 
 const inUse = (error: unknown) => /access handle|NoModificationAllowed|InvalidState|locked|in use/i.test(String((error as Error)?.message ?? error));
 
@@ -64,9 +64,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         if (!handles.has(req.name)) {
           const p = await pool();
           const db = new p.OpfsSAHPoolDb(`/${req.name}`) as unknown as Oo1Db;
-          // The engine's default page cache (2 MB) is far smaller than a long history's indexes:
-          // past it, every write and read of a large store goes back to the file for its pages.
-          runOnOo1(db, `PRAGMA cache_size = -${CACHE_KB}`, []);
+          // Each page read from the file is a call out of the engine into the storage; with the
+          // engine's default 2 MB page cache a long history's indexes are read from the file again
+          // at every period tap, one scan evicting the next one's pages.
+          runOnOo1(db, `PRAGMA cache_size = -${PAGE_CACHE_KB}`, []);
           handles.set(req.name, db);
         }
         return { id: req.id, ok: true, rows: [], changes: 0 };
