@@ -207,8 +207,10 @@ async function tapChip(page: Page, label: string, seededAt: number): Promise<num
       if (label in since) {
         expected = 0;
         for (let i = 0; i < rows; i++) {
-          const at = i < monthRows ? seededMonth + ((i + 0.5) * (seededAt - seededMonth)) / monthRows : seededMonth - (i - monthRows + 1) * spacingMs;
-          if (at >= since[label]) expected++;
+          // As stored (whole milliseconds), against the chips' window, which opens a second before
+          // the period's first day.
+          const at = Math.trunc(i < monthRows ? seededMonth + ((i + 0.5) * (seededAt - seededMonth)) / monthRows : seededMonth - (i - monthRows + 1) * spacingMs);
+          if (at > since[label] - 1000) expected++;
         }
       }
       const shown = new RegExp(`(^|[^0-9])${expected} giao dịch`);

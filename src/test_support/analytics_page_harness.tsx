@@ -16,7 +16,7 @@ import { HolderScope } from '../core/state/holder_scope';
 import { lightTheme } from '../core/theme/app_theme';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { AnalyticsPage } from '../features/analytics/presentation/analytics_page';
-import { TabShownContext } from '../features/navigation/presentation/tab_visibility';
+import { TabShownContext } from '../core/widgets/tab_visibility';
 import { isInPeriod } from '../features/analytics/domain/analytics_period';
 import type { PeriodBounds } from '../features/transactions/domain/period_window';
 import { historyRows } from '../features/analytics/domain/business_view_rules';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRead, useWatch } from '../../../core/state/holder_hooks';
 import { AppVideoGuideModal } from '../../../core/widgets/app_video_guide_modal';
 import { showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
-import { useTabShown } from '../../navigation/presentation/tab_visibility';
+import { useTabShown } from '../../../core/widgets/tab_visibility';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';

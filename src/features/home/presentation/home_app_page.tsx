@@ -6,8 +6,9 @@ import { useHolderScope, useRead, useWatch } from '../../../core/state/holder_ho
 import { useAppPalette } from '../../../core/theme/palette';
 import { TtsService } from '../../../core/tts/tts_service';
 import { showSheet, showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
-import { openAffiliatePage, openCashierPage } from '../../navigation/presentation/pushed_pages';
-import type { ShellTabPageProps } from '../../navigation/presentation/shell_tab_props';
+import { openAffiliatePage } from '../../affiliate/presentation/affiliate_page_opener';
+import { openCashierPage } from '../../pos/presentation/cashier_page_opener';
+import type { ShellTabPageProps } from '../../../core/widgets/shell_tab_props';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';

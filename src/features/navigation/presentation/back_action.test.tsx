@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllOverlays, OverlayHost, showDialog, showSheet } from '../../../core/widgets/overlay_host';
 import { handleBackAction, useBrowserBackAction } from './back_action';
-import { clearPages, pageStackKeys, pushPage } from './page_stack';
+import { clearPages, pageStackKeys, pushPage } from '../../../core/widgets/page_stack';
 
 afterEach(() => {
   closeAllOverlays();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { closeTopOverlay } from '../../../core/widgets/overlay_host';
-import { pageStackDepth, popPage } from './page_stack';
+import { pageStackDepth, popPage } from '../../../core/widgets/page_stack';
 
 export type BackOutcome = 'overlay' | 'page' | 'stay';
 

@@ -28,12 +28,12 @@ import { TransactionProvider } from '../../transactions/presentation/transaction
 import { VoiceSettingsProvider } from '../../voice_settings/presentation/voice_settings_provider';
 import { wireShellHolders } from './shell_wiring';
 import { MainNavigationWrapper, SHELL_TEXTS } from './main_navigation_wrapper';
-import { clearPages, pageStackKeys, pushPage, useCustomerFacingPage } from './page_stack';
+import { clearPages, pageStackKeys, pushPage, useCustomerFacingPage } from '../../../core/widgets/page_stack';
 
 // The shell is under test, not its pages: each tab is a small page with a field that keeps what
 // was typed, and the lock screen is a button that unlocks.
 vi.mock('./shell_tabs', async () => {
-  const { useTabShown } = await import('./tab_visibility');
+  const { useTabShown } = await import('../../../core/widgets/tab_visibility');
   const page = (key: string) =>
     function StubPage() {
       const [text, setText] = useState('');

@@ -12,7 +12,7 @@ import { StoreInUseNotice } from '../../transactions/presentation/store_in_use_n
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import { useBrowserBackAction } from './back_action';
 import { BannerReach, BannerSlot } from './banner_reach';
-import { PageStackView, useCustomerFacingPageShown } from './page_stack';
+import { PageStackView, useCustomerFacingPageShown } from '../../../core/widgets/page_stack';
 import { ShellAlert, useShellAlert } from './shell_alert';
 import { ShellBottomBar } from './shell_bottom_bar';
 import { BAR_HEIGHT, CUSTOMER_PAGE_Z_INDEX, SHELL_LAYERS } from './shell_layers';

@@ -2,7 +2,7 @@ import { useHolderScope, useWatch } from '../../../core/state/holder_hooks';
 import type { ScreenContext } from '../../../core/widgets/overlay_host';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import { useAlertHold, type AlertHoldState } from './alert_hold';
+import { useAlertHold, type AlertHoldState } from '../../transactions/presentation/alert_hold';
 import { useHeldBannerReach, type BannerReach } from './banner_reach';
 import { SHELL_LAYERS } from './shell_layers';
 import type { ShellState } from './shell_state';

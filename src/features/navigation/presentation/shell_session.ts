@@ -8,7 +8,7 @@ import { closeAllOverlays, type ScreenContext } from '../../../core/widgets/over
 import { NotificationService } from '../../notification_listener/notification_service';
 import { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
-import { clearPages, setPageStackLocked } from './page_stack';
+import { clearPages, setPageStackLocked } from '../../../core/widgets/page_stack';
 import { HOME_TAB_INDEX, SHELL_TABS } from './shell_tabs';
 
 /** A tab's first-visit guide waits this long, so a tab only passed through shows none. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScreenErrorBoundary } from '../../../core/widgets/screen_error_boundary';
 import type { ShellTab } from './shell_tabs';
-import { TabShownContext } from './tab_visibility';
+import { TabShownContext } from '../../../core/widgets/tab_visibility';
 
 // The tab's page lies under the visibility context, so a tab switch redraws only the pages that
 // ask whether they are shown; the shell's own redraws (each payment, each flag) do not redraw it.

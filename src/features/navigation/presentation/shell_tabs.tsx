@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ComponentType } from 'react';
 import type { SystemConfigProvider } from '../../system/presentation/system_config_provider';
 import { lazyScreen } from '../../../core/widgets/lazy_screen';
-import type { ShellTabPageProps } from './shell_tab_props';
+import type { ShellTabPageProps } from '../../../core/widgets/shell_tab_props';
 
 export type ShellTabKey = 'home' | 'voice' | 'account' | 'analytics' | 'settings';
 

@@ -12,7 +12,7 @@ import { CurrencyFormatter } from '../../../core/utils/currency_formatter';
 import type { DateTime } from '../../transactions/domain/date_time';
 import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
 import { TransactionType } from '../../transactions/domain/transaction_type';
-import type { AlertHoldHandlers } from './alert_hold';
+import type { AlertHoldHandlers } from '../../transactions/presentation/alert_hold';
 
 /** A duration of 0 or less (a damaged setting) counts this many seconds. */
 export const FALLBACK_ALERT_SECONDS = 10;

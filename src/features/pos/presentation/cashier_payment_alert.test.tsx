@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInTimeZone } from '../../../test_support/time_zone_harness';
 import { DateTime } from '../../transactions/domain/date_time';
 import { TransactionType } from '../../transactions/domain/transaction_type';
-import { HOLD_AFTER_RELEASE_MS } from '../../navigation/presentation/alert_hold';
+import { HOLD_AFTER_RELEASE_MS } from '../../transactions/presentation/alert_hold';
 import { advance, cashierTestHooks, payment, settle } from '../../../test_support/cashier_harness';
 import { IDLE_MS } from './pos_smart_cashier_page';
 

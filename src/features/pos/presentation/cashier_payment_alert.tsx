@@ -18,7 +18,7 @@ import {
   type CashierSide,
 } from '../domain/cashier_alert_rules';
 import { useAppPalette, type AppPalette } from '../../../core/theme/palette';
-import type { AlertHoldHandlers } from '../../navigation/presentation/alert_hold';
+import type { AlertHoldHandlers } from '../../transactions/presentation/alert_hold';
 
 export interface CashierPaymentAlertProps {
   transaction: NormalizedTransaction;

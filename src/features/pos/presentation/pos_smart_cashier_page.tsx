@@ -12,7 +12,7 @@ import { TtsService } from '../../../core/tts/tts_service';
 import { ImagePickerService } from '../../../core/utils/image_picker_service';
 import { showSnackBar, useScreenContext } from '../../../core/widgets/overlay_host';
 import { GoogleAuthProvider } from '../../auth/presentation/google_auth_provider';
-import { useAlertHold } from '../../navigation/presentation/alert_hold';
+import { useAlertHold } from '../../transactions/presentation/alert_hold';
 import { NotificationService } from '../../notification_listener/notification_service';
 import { TransactionProvider } from '../../transactions/presentation/transaction_provider';
 import type { CounterQrStore } from '../data/counter_qr_store';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { AppPinSecurityDialogs } from '../../../core/security/app_pin_security_dialogs';
 import { pinServiceIn } from '../../../core/security/pin_screen_support';
 import type { ScreenContext } from '../../../core/widgets/overlay_host';
-import { useCustomerFacingPage, usePageStackLocked } from '../../navigation/presentation/page_stack';
+import { useCustomerFacingPage, usePageStackLocked } from '../../../core/widgets/page_stack';
 
 export type CounterAction = () => void | Promise<void>;
 

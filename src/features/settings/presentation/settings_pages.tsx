@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { popPage, pushPage } from '../../navigation/presentation/page_stack';
+import { popPage, pushPage } from '../../../core/widgets/page_stack';
 
 /**
  * Opens a page over the shell (the voice settings, the activity check, the analytics page) on the

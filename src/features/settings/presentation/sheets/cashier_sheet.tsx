@@ -10,7 +10,7 @@ import { DevicePermissions } from '../../../../core/services/device_permissions'
 import { useAppPalette } from '../../../../core/theme/palette';
 import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { GoogleAuthProvider } from '../../../auth/presentation/google_auth_provider';
-import { LazyPosSmartCashierPage } from '../../../navigation/presentation/pushed_pages';
+import { LazyPosSmartCashierPage } from '../../../pos/presentation/cashier_page_opener';
 import { QR_NOT_IMAGE_MESSAGE, QR_SAVE_FAILED_MESSAGE } from '../../../pos/domain/counter_qr';
 import { uploadCounterQr } from '../../../pos/presentation/counter_qr_upload';
 import { TransactionProvider } from '../../../transactions/presentation/transaction_provider';

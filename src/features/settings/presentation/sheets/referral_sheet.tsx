@@ -9,7 +9,7 @@ import { useAppPalette } from '../../../../core/theme/palette';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter';
 import { SettingsRow } from '../../../../core/widgets/screen_parts';
 import { AffiliateProvider } from '../../../affiliate/presentation/affiliate_provider';
-import { LazyAffiliateEarnPage } from '../../../navigation/presentation/pushed_pages';
+import { LazyAffiliateEarnPage } from '../../../affiliate/presentation/affiliate_page_opener';
 import { hubTile, type HubEntry } from '../hub_entry';
 import { HubSheet } from '../widgets/hub_sheet';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type PointerEvent } from 'react';
-import type { NormalizedTransaction } from '../../transactions/domain/normalized_transaction';
+import type { NormalizedTransaction } from '../domain/normalized_transaction';
 
 /**
  * A payment alert is replaced as each announcement ends, so in a burst a tap aimed at one card

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { ScreenErrorBoundary } from '../../../core/widgets/screen_error_boundary';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 /**
  * Pages pushed over the signed-in shell (the cashier page, the referral page, pages opened from the
