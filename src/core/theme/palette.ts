@@ -45,6 +45,9 @@ export interface AppPalette {
   readonly brand: string;
   /** The brand blue deep enough for white text in both modes (the welcome hero, the commission card). */
   readonly brandDeep: string;
+  /** The darker steps after `brandDeep` in the welcome hero's gradient, white text on them in both modes. */
+  readonly brandDeepMid: string;
+  readonly brandDeepEnd: string;
   readonly brandStrong: string;
   readonly brandSoft: string;
   readonly brandBorder: string;
@@ -105,6 +108,9 @@ export const SLATE = {
   900: '#0F172A',
 } as const;
 
+const BRAND_DEEP_MID = '#0369A1';
+const BRAND_DEEP_END = '#075985';
+
 const LIGHT: AppPalette = {
   textStrong: SLATE[900],
   text: SLATE[700],
@@ -124,6 +130,8 @@ const LIGHT: AppPalette = {
 
   brand: BRAND_ON_LIGHT,
   brandDeep: BRAND_ON_LIGHT,
+  brandDeepMid: BRAND_DEEP_MID,
+  brandDeepEnd: BRAND_DEEP_END,
   brandStrong: '#0369A1',
   brandSoft: '#F0F9FF',
   brandBorder: '#BAE6FD',
@@ -205,6 +213,8 @@ function darkPalette(theme: Theme): AppPalette {
     onColor: DARK_ON_COLOR,
     shadow: 'rgba(0, 0, 0, 0.4)',
     brandDeep: BRAND_ON_LIGHT,
+    brandDeepMid: BRAND_DEEP_MID,
+    brandDeepEnd: BRAND_DEEP_END,
     roseDeep: DARK_ACCENTS.rose.main,
     orange: '#FB923C',
     orangeStrong: '#FDBA74',

@@ -37,7 +37,7 @@ export function BankGuideSheet({ bank, onDone }: { bank: BankInfo; onDone: () =>
         <LightbulbIcon sx={{ color: p.amber, fontSize: 20 }} />
         <Typography sx={{ fontWeight: 800, fontSize: 13, color: p.textStrong }}>HƯỚNG DẪN BẬT THÔNG BÁO OTT:</Typography>
       </Box>
-      <Box sx={{ bgcolor: p.amberSoft, border: '1px solid #FDE68A', borderRadius: '12px', p: 1.5 }}>
+      <Box sx={{ bgcolor: p.amberSoft, border: `1px solid ${p.amberBorder}`, borderRadius: '12px', p: 1.5 }}>
         <Typography sx={{ fontSize: 13.5, color: p.amberStrong, whiteSpace: 'pre-line', lineHeight: 1.5 }}>{bank.guide}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: p.creditSoft, border: `1px solid ${p.creditBorder}`, borderRadius: '12px', p: 1.25, mt: 1.5 }}>

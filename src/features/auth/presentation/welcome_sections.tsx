@@ -178,7 +178,7 @@ export function WelcomeHero({ isLoading, onSignIn, onWatchVideo, onPhoneSignUp }
       borderRadius: '20px',
       p: 2.5,
       color: p.onInverse,
-      background: `linear-gradient(135deg, ${p.brandDeep} 0%, #0369A1 60%, #075985 100%)`,
+      background: `linear-gradient(135deg, ${p.brandDeep} 0%, ${p.brandDeepMid} 60%, ${p.brandDeepEnd} 100%)`,
       boxShadow: '0 12px 30px rgba(2, 132, 199, 0.28)',
     }}
   >
