@@ -1,9 +1,7 @@
 import { platform } from '../../../core/platform/platform';
-import { debugLog } from '../../../core/utils/logger';
 import { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import { localDayKey } from '../domain/day_change';
 import type { NormalizedTransaction } from '../domain/normalized_transaction';
-import { foldTodayRevenue, NO_REVENUE, type TodayRevenue } from '../domain/today_revenue';
 
 /** Rows the list keeps. */
 export const LIST_SIZE = 100;
@@ -20,19 +18,9 @@ export interface FirstReads {
 
 export function beginFirstReads(store: Pick<TransactionLocalDataSource, 'getTodayTransactions' | 'getTransactions'>, now: Date): FirstReads {
   const today = store.getTodayTransactions();
-  // Its failure is met where it is read (`todayFiguresOf`), not as an unhandled rejection.
+  // Its failure is met where it is read (`TransactionList.reloadToday`), not as an unhandled rejection.
   today.catch(() => undefined);
   return { day: localDayKey(now), today, newest: store.getTransactions({ limit: LIST_SIZE }) };
-}
-
-/** Today's figures from today's rows, folded in time order; none when the rows could not be read. */
-export async function todayFiguresOf(rows: Promise<readonly NormalizedTransaction[]>): Promise<TodayRevenue> {
-  try {
-    return foldTodayRevenue(await rows);
-  } catch (error) {
-    debugLog('[Kelvanto] Lỗi tính doanh thu hôm nay: ', error);
-    return NO_REVENUE;
-  }
 }
 
 let early: FirstReads | null = null;

@@ -4,7 +4,7 @@ import { debugLog } from '../../../core/utils/logger';
 import { NotificationService } from '../../notification_listener/notification_service';
 import type { TransactionLocalDataSource } from '../data/transaction_local_data_source';
 import type { DayWatch } from './day_watch';
-import { LIST_SIZE, todayFiguresOf, type FirstReads } from './first_reads';
+import { LIST_SIZE, type FirstReads } from './first_reads';
 import type { NotificationPipeline } from './notification_pipeline';
 import type { SerialLane } from './serial_lane';
 import type { TransactionList } from './transaction_list';
@@ -23,7 +23,7 @@ export interface TransactionLifecycleDeps {
   store: Pick<TransactionLocalDataSource, 'getTransactions' | 'isHeldByAnotherTab'>;
   /** The transaction holder's lane: each reload reads the store and sets the list in one turn of it. */
   lane: Pick<SerialLane, 'run'>;
-  list: Pick<TransactionList, 'replaceAll' | 'reloadToday' | 'today'>;
+  list: Pick<TransactionList, 'replaceAll' | 'reloadToday'>;
   days: Pick<DayWatch, 'seeToday' | 'lastSeenDay' | 'hasDayChanged' | 'start'>;
   pipeline: Pick<NotificationPipeline, 'startListeningNotificationStream' | 'releaseEarlyNotifications'>;
   uploads: Pick<UploadQueue, 'startRetrying'>;
@@ -129,8 +129,7 @@ export class TransactionLifecycle {
         // Reads begun on another day (a start just before midnight) are made again.
         const reads = begun !== null && begun.day === days.lastSeenDay ? begun : null;
         list.replaceAll(await (reads?.newest ?? store.getTransactions({ limit: LIST_SIZE })));
-        if (reads === null) await list.reloadToday();
-        else list.today = await todayFiguresOf(reads.today);
+        await list.reloadToday(reads?.today);
       });
       this.deps.notify();
       this.deps.resend();

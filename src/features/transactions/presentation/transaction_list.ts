@@ -83,11 +83,14 @@ export class TransactionList {
     this.today = NO_REVENUE;
   }
 
-  /** Today's figures from the store, folded in time order as they were kept in memory. Run inside the lane. */
-  async reloadToday(): Promise<void> {
+  /**
+   * Today's figures from the store (or from today's rows already being read), folded in time order
+   * as they were kept in memory; none when the rows could not be read. Run inside the lane.
+   */
+  async reloadToday(rows: Promise<readonly NormalizedTransaction[]> = this.store.getTodayTransactions()): Promise<void> {
     let figures = NO_REVENUE;
     try {
-      figures = foldTodayRevenue(await this.store.getTodayTransactions());
+      figures = foldTodayRevenue(await rows);
     } catch (error) {
       debugLog('[Kelvanto] Lỗi tính doanh thu hôm nay: ', error);
     }
